@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '../MyApp';
+import { fireWebView, settle, startApp, webViews } from '../test/render';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const spinners = () => screen.queryAllByLabelText('Yükleniyor');
+
+describe('first frame', () => {
+  it.each([
+    ['no stored address', undefined],
+    ['a stored address', '10.0.0.5:8080'],
+  ])('is the waiting layout with %s', async (_, stored) => {
+    if (stored) await AsyncStorage.setItem('webview_ip', stored);
+    render(<MyApp />);
+    // Before the store read completes: a spinner, no bar, no page.
+    expect(spinners()).toHaveLength(1);
+    expect(screen.queryByLabelText('Ayarlar')).toBeNull();
+    expect(webViews()).toHaveLength(0);
+    await settle();
+  });
+});
+
+describe('start-up with a stored address', () => {
+  it('loads http://ADDRESS/qelmoru with GET, JavaScript and the chosen settings', async () => {
+    await startApp('10.0.0.5:8080');
+    const [view] = webViews();
+    expect(view.props.source).toEqual({ uri: 'http://10.0.0.5:8080/qelmoru', method: 'GET' });
+    expect(view.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: false,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: false,
+    });
+    expect(view.props.source.headers).toBeUndefined();
+    expect(screen.getByLabelText('Ayarlar')).toBeTruthy();
+    // The page layout starts with the spinner over the page.
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('shows a 40 px red bar with no text', async () => {
+    await startApp('10.0.0.5:8080');
+    const bar = screen.getByTestId('app-bar');
+    expect(bar).toHaveStyle({ height: 40, backgroundColor: '#F44336', elevation: 1 });
+    expect(screen.queryAllByText(/./, { exact: false })).toHaveLength(0);
+  });
+});
+
+describe('start-up without a usable address', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['empty text', ''],
+    ['an address that forms no URL', '1.2.3.4:99999'],
+    // Stored text is used as it is, not trimmed: with the spaces it is no host.
+    ['surrounding spaces', ' 10.0.0.5:8080 '],
+  ])('opens the first-run dialog after the next frame with %s', async (_, stored) => {
+    await startApp(stored);
+    expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
+    expect(webViews()).toHaveLength(0);
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('logs a store that cannot be read and asks for the address', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    await startApp();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
+    expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
+  });
+});
+
+describe('page events', () => {
+  const loaded = async () => {
+    await startApp('10.0.0.5:8080');
+    return webViews()[0];
+  };
+
+  it('drives the spinner by real page loads, and repeated events change nothing', async () => {
+    const view = await loaded();
+    fireWebView(view, 'onLoadingStart', { url: 'http://10.0.0.5:8080/qelmoru', loading: true });
+    fireWebView(view, 'onLoadingStart', { url: 'http://10.0.0.5:8080/qelmoru', loading: true });
+    expect(spinners()).toHaveLength(1);
+    fireWebView(view, 'onLoadingFinish', { url: 'http://10.0.0.5:8080/qelmoru' });
+    expect(spinners()).toHaveLength(0);
+    fireWebView(view, 'onLoadingFinish', { url: 'http://10.0.0.5:8080/qelmoru' });
+    expect(spinners()).toHaveLength(0);
+    // A link to another page inside the app.
+    fireWebView(view, 'onLoadingStart', { url: 'http://10.0.0.5:8080/other', loading: true });
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('ignores a history change inside a loaded single-page app', async () => {
+    const view = await loaded();
+    fireWebView(view, 'onLoadingFinish', { url: 'http://10.0.0.5:8080/qelmoru' });
+    fireWebView(view, 'onLoadingStart', {
+      url: 'http://10.0.0.5:8080/qelmoru#/list',
+      loading: false,
+    });
+    expect(spinners()).toHaveLength(0);
+  });
+
+  it('logs one line per resource error and leaves the spinner as it is', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const view = await loaded();
+    fireWebView(view, 'onLoadingSubResourceError', { description: 'ERR_CERT_DATE_INVALID' });
+    expect(log.mock.calls).toEqual([['WebView hata: ERR_CERT_DATE_INVALID']]);
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('ends a failed load with the spinner off, one log line and the web view still shown', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const view = await loaded();
+    // What the native side sends when the server cannot be reached.
+    fireWebView(view, 'onLoadingFinish', { url: 'http://10.0.0.5:8080/qelmoru' });
+    fireWebView(view, 'onLoadingError', { description: 'net::ERR_CONNECTION_REFUSED', code: -6 });
+    expect(log.mock.calls).toEqual([['WebView hata: net::ERR_CONNECTION_REFUSED']]);
+    expect(spinners()).toHaveLength(0);
+    expect(webViews()).toHaveLength(1);
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+
+  it('brings a dead renderer back with a fresh view of the same URL', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const view = await loaded();
+    fireWebView(view, 'onRenderProcessGone', { didCrash: true });
+    const [fresh] = webViews();
+    expect(fresh).not.toBe(view);
+    expect(fresh.props.source.uri).toBe('http://10.0.0.5:8080/qelmoru');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^WebView hata: /);
+  });
+});

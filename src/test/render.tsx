@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+
+import { ADDRESS_KEY } from '../constants';
+import { MyApp } from '../MyApp';
+
+/** Starts the whole app, as a launch does, and lets the store read settle. */
+export async function startApp(stored?: string) {
+  if (stored !== undefined) await AsyncStorage.setItem(ADDRESS_KEY, stored);
+  render(<MyApp />);
+  await settle();
+}
+
+/** Runs pending store completions and the next frame. */
+export async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+/** The native web views currently on screen. */
+export function webViews(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === ('RNCWebView' as never), {
+    deep: true,
+  });
+}
+
+type NativeEvent = Record<string, unknown>;
+
+/** Fires a web view event the way the native side delivers it. */
+export function fireWebView(view: ReactTestInstance, prop: string, nativeEvent: NativeEvent = {}) {
+  let prevented = false;
+  const event = {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+  act(() => {
+    view.props[prop](event);
+  });
+}
