@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../MyApp';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
@@ -76,7 +76,7 @@ describe('start-up without a usable address', () => {
 
   it('logs a store that cannot be read and asks for the address', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
     await startApp();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
     expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();

@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { MyApp } from '../MyApp';
+import { settle, startApp, webViews } from '../test/render';
+
+const FIRST = 'Sunucu IP ve Port';
+const CHANGE = 'IP Adresini Güncelle';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const stored = () => AsyncStorage.getItem('webview_ip');
+const field = (title: string) => screen.getByLabelText(title);
+const pageUri = () => webViews().map((view) => view.props.source.uri);
+const dialogShown = (title: string) => screen.queryByText(title) !== null;
+
+async function type(title: string, text: string) {
+  fireEvent.changeText(field(title), text);
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+  await settle();
+}
+
+async function tapOutside() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+  });
+  await settle();
+}
+
+async function backButton() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
+}
+
+/** A store write that completes only when told to. */
+function holdWrite() {
+  let finish = () => {};
+  const setItem = jest.mocked(AsyncStorage.setItem).mockImplementationOnce(
+    () =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+  );
+  return { setItem, finish: () => act(async () => finish()) };
+}
+
+describe('first-run dialog', () => {
+  it('saves the trimmed address and shows its page', async () => {
+    await startApp();
+    expect(field(FIRST).props.value).toBe('');
+    expect(screen.getByText('Kaydet')).toBeTruthy();
+    await type(FIRST, '  192.168.1.20:8080  ');
+    await press('Kaydet');
+    expect(await stored()).toBe('192.168.1.20:8080');
+    expect(pageUri()).toEqual(['http://192.168.1.20:8080/qelmoru']);
+    expect(dialogShown(FIRST)).toBe(false);
+  });
+
+  it.each(['', '   ', '\t\u3000'])('ignores %j silently', async (text) => {
+    await startApp();
+    await type(FIRST, text);
+    await press('Kaydet');
+    expect(dialogShown(FIRST)).toBe(true);
+    expect(await stored()).toBeNull();
+    expect(screen.queryByText('Geçersiz adres')).toBeNull();
+    expect(webViews()).toHaveLength(0);
+  });
+
+  it.each(['1.2.3.4:99999', '1.2.3 4', '256.1.1.1'])(
+    'refuses %j with a message that editing clears',
+    async (text) => {
+      await startApp();
+      await type(FIRST, text);
+      await press('Kaydet');
+      expect(screen.getByText('Geçersiz adres')).toBeTruthy();
+      expect(dialogShown(FIRST)).toBe(true);
+      expect(await stored()).toBeNull();
+      await type(FIRST, '1.2.3.4');
+      expect(screen.queryByText('Geçersiz adres')).toBeNull();
+    },
+  );
+
+  it('stores before it closes, and shows the page only once stored', async () => {
+    await startApp();
+    const write = holdWrite();
+    await type(FIRST, '10.0.0.5');
+    await press('Kaydet');
+    expect(write.setItem).toHaveBeenCalledWith('webview_ip', '10.0.0.5');
+    expect(dialogShown(FIRST)).toBe(true);
+    expect(webViews()).toHaveLength(0);
+    await write.finish();
+    await settle();
+    expect(dialogShown(FIRST)).toBe(false);
+    expect(pageUri()).toEqual(['http://10.0.0.5/qelmoru']);
+  });
+
+  it('keeps the dialog open with a message when the write fails, and saves on a retry', async () => {
+    await startApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await type(FIRST, '10.0.0.5');
+    await press('Kaydet');
+    expect(screen.getByText('Adres kaydedilemedi')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    expect(webViews()).toHaveLength(0);
+    await press('Kaydet');
+    expect(await stored()).toBe('10.0.0.5');
+    expect(pageUri()).toEqual(['http://10.0.0.5/qelmoru']);
+  });
+
+  it('saves once when the button is pressed again during the write', async () => {
+    await startApp();
+    const write = holdWrite();
+    await type(FIRST, '10.0.0.5');
+    await press('Kaydet');
+    await press('Kaydet');
+    await write.finish();
+    await settle();
+    expect(write.setItem).toHaveBeenCalledTimes(1);
+    expect(webViews()).toHaveLength(1);
+  });
+
+  it('does not close on a tap outside', async () => {
+    await startApp();
+    await tapOutside();
+    expect(dialogShown(FIRST)).toBe(true);
+  });
+
+  it('leaves the app on back and is still there when the app is shown again', async () => {
+    await startApp();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await backButton();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialogShown(FIRST)).toBe(true);
+    expect(field(FIRST)).toBeTruthy();
+  });
+});
+
+describe('change dialog', () => {
+  const gear = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ayarlar'));
+    });
+    await settle();
+  };
+
+  it('opens from the gear while the page is still loading, prefilled', async () => {
+    await startApp('10.0.0.5:8080');
+    expect(screen.getAllByLabelText('Yükleniyor')).toHaveLength(1);
+    await gear();
+    expect(dialogShown(CHANGE)).toBe(true);
+    expect(field(CHANGE).props.value).toBe('10.0.0.5:8080');
+    expect(screen.getByText('Güncelle')).toBeTruthy();
+  });
+
+  it('shows a new address at once, and a restart loads it without a dialog', async () => {
+    await startApp('10.0.0.5:8080');
+    await gear();
+    await type(CHANGE, '10.0.0.6:9090');
+    await press('Güncelle');
+    expect(pageUri()).toEqual(['http://10.0.0.6:9090/qelmoru']);
+    expect(await stored()).toBe('10.0.0.6:9090');
+
+    screen.unmount();
+    render(<MyApp />);
+    await settle();
+    expect(pageUri()).toEqual(['http://10.0.0.6:9090/qelmoru']);
+    expect(dialogShown(FIRST)).toBe(false);
+  });
+
+  it('reloads the same address in a fresh view when saved unedited', async () => {
+    await startApp('10.0.0.5:8080');
+    const [before] = webViews();
+    await gear();
+    await press('Güncelle');
+    const [after] = webViews();
+    expect(after).not.toBe(before);
+    expect(after.props.source.uri).toBe('http://10.0.0.5:8080/qelmoru');
+  });
+
+  it.each([
+    ['a tap outside', tapOutside],
+    ['back', backButton],
+  ])('closes on %s without saving, and the edit is discarded', async (_, dismiss) => {
+    await startApp('10.0.0.5:8080');
+    const [before] = webViews();
+    await gear();
+    await type(CHANGE, '10.9.9.9');
+    await dismiss();
+    expect(dialogShown(CHANGE)).toBe(false);
+    expect(await stored()).toBe('10.0.0.5:8080');
+    expect(webViews()[0]).toBe(before);
+    await gear();
+    expect(field(CHANGE).props.value).toBe('10.0.0.5:8080');
+  });
+
+  it('keeps its own texts while it fades out', async () => {
+    await startApp('10.0.0.5:8080');
+    await gear();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Güncelle'));
+    });
+    // Closing (no longer taking touches) but not gone yet: its own texts.
+    expect(screen.getByTestId('modal')).toHaveProp('pointerEvents', 'none');
+    expect(dialogShown(CHANGE)).toBe(true);
+    expect(screen.getByText('Güncelle')).toBeTruthy();
+    expect(dialogShown(FIRST)).toBe(false);
+    await settle();
+    expect(dialogShown(CHANGE)).toBe(false);
+  });
+});
