@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
+import { useKeyboardHeight } from '../platform/keyboard';
 import { saveAddress, type SaveResult } from './saveAddress';
 
 export type DialogKind = 'first' | 'change';
@@ -32,6 +33,7 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
   // One press, one save: a second close would pop the screen itself.
   const busy = useRef(false);
   const { title, label, dismissable } = FORMS[kind];
+  const keyboardHeight = useKeyboardHeight();
 
   const onPress = async () => {
     if (busy.current) return;
@@ -50,6 +52,8 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
         // the dialog is still there when the app is shown again.
         dismissableBackButton
         onDismiss={dismissable ? onClose : () => BackHandler.exitApp()}
+        // Centred in the space above the keyboard.
+        style={{ marginBottom: keyboardHeight }}
       >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '../MyApp';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
@@ -142,5 +143,26 @@ describe('page events', () => {
     expect(fresh.props.source.uri).toBe('http://10.0.0.5:8080/qelmoru');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^WebView hata: /);
+  });
+});
+
+describe('on-screen keyboard', () => {
+  const keyboard = (event: string, height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { height, screenY: 800 - height } });
+    });
+
+  it('shrinks the page above it and gives the room back when it hides', async () => {
+    await startApp('10.0.0.5:8080');
+    keyboard('keyboardDidShow', 300);
+    expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 300 });
+    keyboard('keyboardDidHide', 0);
+    expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 0 });
+  });
+
+  it('lifts the address dialog above it', async () => {
+    await startApp();
+    keyboard('keyboardDidShow', 280);
+    expect(screen.getByTestId('modal-surface')).toHaveStyle({ marginBottom: 280 });
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
 import { ADDRESS_KEY, APP_BAR_ELEVATION, APP_BAR_HEIGHT, COLORS } from '../constants';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog, logError } from '../platform/log';
 import { createPageController, type PageController } from '../platform/page';
 import { readPreference } from '../platform/preferences';
@@ -21,6 +22,7 @@ export function FullScreenWebView() {
   const [page, setPage] = useState<Page | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   const initializeWebView = useCallback((address: string) => {
     const controller = createPageController(pageUrl(address), {
@@ -63,7 +65,11 @@ export function FullScreenWebView() {
           onPress={() => changeIpDialog(page.currentIp)}
         />
       </View>
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+      {/* The page ends above the keyboard, so its focused field stays in view. */}
+      <View
+        style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
+        testID="page-area"
+      >
         <PageView key={page.controller.id} controller={page.controller} />
         {isLoading && (
           <View style={styles.overlay} pointerEvents="none">
