@@ -1,5 +1,6 @@
-// Only the native edges are replaced: the store by its library's own mock,
-// the web view's native module by a stub. Everything above them is real.
+// Only the native edges are replaced: the store and the safe-area insets by
+// their libraries' own mocks, the web view's native module by a stub.
+// Everything above them is real.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

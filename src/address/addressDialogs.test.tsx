@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { MyApp } from '../MyApp';
-import { settle, startApp, webViews } from '../test/render';
+import { fireWebView, settle, startApp, webViews } from '../test/render';
 
 const FIRST = 'Sunucu IP ve Port';
 const CHANGE = 'IP Adresini Güncelle';
@@ -192,6 +192,19 @@ describe('change dialog', () => {
     const [after] = webViews();
     expect(after).not.toBe(before);
     expect(after.props.source.uri).toBe('http://10.0.0.5:8080/qelmoru');
+  });
+
+  it('keeps the spinner as it was until the new page reports', async () => {
+    await startApp('10.0.0.5:8080');
+    fireWebView(webViews()[0], 'onLoadingFinish', { url: 'http://10.0.0.5:8080/qelmoru' });
+    await gear();
+    await type(CHANGE, '10.0.0.6');
+    await press('Güncelle');
+    const [fresh] = webViews();
+    expect(fresh.props.source.uri).toBe('http://10.0.0.6/qelmoru');
+    expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(0);
+    fireWebView(fresh, 'onLoadingStart', { url: 'http://10.0.0.6/qelmoru', loading: true });
+    expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(1);
   });
 
   it.each([
