@@ -222,19 +222,35 @@ describe('change dialog', () => {
     await gear();
     expect(field(CHANGE).props.value).toBe('10.0.0.5:8080');
   });
+});
 
-  it('keeps its own texts while it fades out', async () => {
-    await startApp('10.0.0.5:8080');
-    await gear();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Güncelle'));
-    });
-    // Closing (no longer taking touches) but not gone yet: its own texts.
-    expect(screen.getByTestId('modal')).toHaveProp('pointerEvents', 'none');
-    expect(dialogShown(CHANGE)).toBe(true);
-    expect(screen.getByText('Güncelle')).toBeTruthy();
-    expect(dialogShown(FIRST)).toBe(false);
-    await settle();
-    expect(dialogShown(CHANGE)).toBe(false);
-  });
+describe('a dialog that closes', () => {
+  it.each([
+    ['first-run', undefined, FIRST, 'Kaydet', CHANGE],
+    ['change', '10.0.0.5:8080', CHANGE, 'Güncelle', FIRST],
+  ])(
+    'keeps the %s texts while it fades out over the page',
+    async (_, address, title, label, other) => {
+      await startApp(address);
+      if (address) {
+        await act(async () => {
+          fireEvent.press(screen.getByLabelText('Ayarlar'));
+        });
+        await settle();
+      } else {
+        await type(title, '10.0.0.5');
+      }
+      await act(async () => {
+        fireEvent.press(screen.getByText(label));
+      });
+      // Closed (no longer taking touches) but not gone yet, over the new page.
+      expect(webViews()).toHaveLength(1);
+      expect(screen.getByTestId('modal')).toHaveProp('pointerEvents', 'none');
+      expect(dialogShown(title)).toBe(true);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(dialogShown(other)).toBe(false);
+      await settle();
+      expect(dialogShown(title)).toBe(false);
+    },
+  );
 });

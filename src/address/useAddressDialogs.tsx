@@ -21,10 +21,7 @@ export function useAddressDialogs(initializeWebView: (address: string) => void) 
   }, []);
 
   const showIpDialog = useCallback(() => open('first', ''), [open]);
-  const changeIpDialog = useCallback(
-    (currentIp: string | undefined) => open('change', currentIp ?? ''),
-    [open],
-  );
+  const changeIpDialog = useCallback((currentIp: string) => open('change', currentIp), [open]);
   // Only the opening that asks is closed, never a newer one.
   const close = useCallback(
     (id: number) => setOpening((o) => (o?.id === id ? { ...o, visible: false } : o)),

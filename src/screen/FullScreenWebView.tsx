@@ -39,46 +39,47 @@ export function FullScreenWebView() {
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
 
-  if (page === null) {
-    return (
-      <View style={styles.centred}>
-        <StatusBar style="dark" />
-        <ActivityIndicator accessibilityLabel="Yükleniyor" />
-        {dialog}
-      </View>
-    );
-  }
-
+  // The dialog stays where it is when the layout changes, so that it can
+  // fade out over the new one.
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <View
-        style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
-        testID="app-bar"
-      >
-        <IconButton
-          icon={GearIcon}
-          iconColor={COLORS.onAppBar}
-          size={24}
-          style={styles.barButton}
-          accessibilityLabel="Ayarlar"
-          onPress={() => changeIpDialog(page.currentIp)}
-        />
-      </View>
-      {/* The page ends above the keyboard, so its focused field stays in view. */}
-      <View
-        style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
-        testID="page-area"
-      >
-        <PageView key={page.controller.id} controller={page.controller} />
-        {isLoading && (
-          <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator accessibilityLabel="Yükleniyor" />
+    <>
+      {page === null ? (
+        <View style={styles.centred}>
+          <StatusBar style="dark" />
+          <ActivityIndicator accessibilityLabel="Yükleniyor" />
+        </View>
+      ) : (
+        <View style={styles.screen}>
+          <StatusBar style="light" />
+          <View
+            style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+            testID="app-bar"
+          >
+            <IconButton
+              icon={GearIcon}
+              iconColor={COLORS.onAppBar}
+              size={24}
+              style={styles.barButton}
+              accessibilityLabel="Ayarlar"
+              onPress={() => changeIpDialog(page.currentIp)}
+            />
           </View>
-        )}
-      </View>
+          {/* The page ends above the keyboard, so its focused field stays in view. */}
+          <View
+            style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
+            testID="page-area"
+          >
+            <PageView key={page.controller.id} controller={page.controller} />
+            {isLoading && (
+              <View style={styles.overlay} pointerEvents="none">
+                <ActivityIndicator accessibilityLabel="Yükleniyor" />
+              </View>
+            )}
+          </View>
+        </View>
+      )}
       {dialog}
-    </View>
+    </>
   );
 }
 
