@@ -63,6 +63,7 @@ describe('first run', () => {
     await page.getByText('Geçersiz adres', { exact: true }).waitFor();
     assert.equal(await dialogTitle('Sunucu IP ve Port').isVisible(), true);
     assert.equal(await stored(), null);
+    await page.waitForTimeout(300); // let the message fade in for the picture
     await page.screenshot({ path: `${SHOTS}first-run-invalid.png` });
   });
 
