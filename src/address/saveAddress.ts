@@ -1,7 +1,7 @@
 import { ADDRESS_KEY } from '../constants';
 import { logError } from '../platform/log';
 import { writePreference } from '../platform/preferences';
-import { isUsableAddress } from '../screen/pageUrl';
+import { isUsableAddress } from '../serverAddress';
 import { trimAddress } from './trimAddress';
 
 export type SaveResult = 'saved' | 'empty' | 'invalid' | 'failed';

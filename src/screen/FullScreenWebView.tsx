@@ -12,7 +12,7 @@ import { createPageController, type PageController } from '../platform/page';
 import { readPreference } from '../platform/preferences';
 import { PageView } from '../platform/PageView';
 import { GearIcon } from './GearIcon';
-import { isUsableAddress, pageUrl } from './pageUrl';
+import { isUsableAddress, pageUrl } from '../serverAddress';
 
 // The controller and the address in use change together, so that the
 // address is never there without its page.
