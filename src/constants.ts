@@ -1,6 +1,5 @@
 // The few fixed values of the app, in one place.
-
-export const APP_TITLE = 'TARVI WEB MOBİL';
+import lightScheme from './lightScheme.json';
 
 /** Preference key of the server address. */
 export const ADDRESS_KEY = 'webview_ip';
@@ -9,8 +8,9 @@ export const ADDRESS_KEY = 'webview_ip';
 export const PAGE_PATH = '/qelmoru';
 
 export const COLORS = {
-  /** Material Blue 500: the theme's primary colour. */
-  primary: '#2196F3',
+  /** The generated light scheme's roles (seed: Material Blue 500). */
+  primary: lightScheme.colors.primary,
+  background: lightScheme.colors.background,
   /** Material Red 500: the app bar. */
   appBar: '#F44336',
   onAppBar: '#FFFFFF',
@@ -18,3 +18,7 @@ export const COLORS = {
 
 export const APP_BAR_HEIGHT = 40;
 export const APP_BAR_ELEVATION = 1;
+/** Material's least touch target, in dp. */
+export const TOUCH_TARGET = 48;
+/** Material 3's widest dialog, in dp. */
+export const DIALOG_MAX_WIDTH = 560;

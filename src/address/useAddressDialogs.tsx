@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { AddressDialog, type DialogKind } from './AddressDialog';
+import { logError } from '../platform/log';
+import type { AddressDialog as AddressDialogType, DialogKind } from './AddressDialog';
+import { loadAddressDialog } from './loadAddressDialog';
 
 type Opening = {
   id: number;
@@ -9,16 +11,42 @@ type Opening = {
   visible: boolean;
 };
 
+// A dialog module that could not be fetched is asked for again after this.
+const RETRY_MS = 1000;
+
+// Loading it again after a failure keeps the user from being left without
+// a dialog.
+let loading: Promise<typeof AddressDialogType> | undefined;
+function loadDialog(): Promise<typeof AddressDialogType> {
+  loading ??= loadAddressDialog().catch(async (error) => {
+    logError('Adres penceresi yüklenemedi', error);
+    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    loading = undefined;
+    return loadDialog();
+  });
+  return loading;
+}
+
 // The screen's two address dialogs. Each opening is a fresh dialog (its own
-// text); a closed one stays mounted, hidden, so that it can fade out.
+// text); a closed one stays mounted, hidden, so that it can fade out. The
+// dialog's code is loaded when it is first needed.
 export function useAddressDialogs(initializeWebView: (address: string) => void) {
   const [opening, setOpening] = useState<Opening | null>(null);
+  const [AddressDialog, setAddressDialog] = useState<typeof AddressDialogType | null>(null);
   const lastId = useRef(0);
 
-  const open = useCallback((kind: DialogKind, initialText: string) => {
-    lastId.current += 1;
-    setOpening({ id: lastId.current, kind, initialText, visible: true });
+  const load = useCallback(() => {
+    loadDialog().then((component) => setAddressDialog(() => component));
   }, []);
+
+  const open = useCallback(
+    (kind: DialogKind, initialText: string) => {
+      lastId.current += 1;
+      setOpening({ id: lastId.current, kind, initialText, visible: true });
+      load();
+    },
+    [load],
+  );
 
   const showIpDialog = useCallback(() => open('first', ''), [open]);
   const changeIpDialog = useCallback((currentIp: string) => open('change', currentIp), [open]);
@@ -28,7 +56,7 @@ export function useAddressDialogs(initializeWebView: (address: string) => void) 
     [],
   );
 
-  const dialog = opening && (
+  const dialog = opening && AddressDialog && (
     <AddressDialog
       key={opening.id}
       kind={opening.kind}
@@ -39,5 +67,6 @@ export function useAddressDialogs(initializeWebView: (address: string) => void) 
     />
   );
 
-  return { showIpDialog, changeIpDialog, dialog };
+  // `preload` fetches the dialog ahead of the first press of the gear.
+  return { showIpDialog, changeIpDialog, preload: load, dialog };
 }

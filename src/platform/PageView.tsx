@@ -1,13 +1,19 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { debugLog } from './log';
+import { debugLog, logError } from './log';
 import type { PageController } from './page';
+
+// A renderer that keeps dying is not brought back more often than this.
+const MAX_FRESH_VIEWS = 3;
+const FRESH_VIEW_WINDOW_MS = 60_000;
 
 type Props = {
   controller: PageController;
@@ -17,8 +23,11 @@ type Props = {
 // the way the app wants are passed explicitly; the rest are its defaults.
 export function PageView({ controller }: Props) {
   const { url, observer } = controller;
-  // Bumped when the renderer process dies: a fresh view, a fresh load.
-  const [life, setLife] = useState(0);
+  const webView = useRef<WebView>(null);
+  // Bumped when the renderer process dies: a fresh view, a fresh load;
+  // null once it has died too often, until the address is saved again.
+  const [life, setLife] = useState<number | null>(0);
+  const renewals = useRef<number[]>([]);
 
   // Android also reports in-page history changes (pushState, #hash) as a
   // load start, with no finish to follow; only a real load has progress < 100.
@@ -32,9 +41,41 @@ export function PageView({ controller }: Props) {
     observer.onResourceError(event.nativeEvent.description);
   };
 
+  // A new window (target=_blank, window.open) opens in this view, which has
+  // the page's cookies; the system browser would not. What a web view cannot
+  // show (tel:, mailto:) goes to the system, as it does for a link.
+  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+    if (/^https?:/i.test(targetUrl)) {
+      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});`);
+    } else {
+      Linking.openURL(targetUrl).catch((error) => logError(`${targetUrl} açılamadı`, error));
+    }
+  };
+
+  // A dead renderer's view cannot be used again: it is replaced, or, when it
+  // keeps dying, taken away.
+  const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
+    const cause = event.nativeEvent.didCrash ? 'crashed' : 'was killed';
+    const now = Date.now();
+    renewals.current = renewals.current.filter((t) => now - t < FRESH_VIEW_WINDOW_MS);
+    if (renewals.current.length < MAX_FRESH_VIEWS) {
+      renewals.current.push(now);
+      debugLog(`WebView hata: renderer ${cause}, reloading ${url}`);
+      setLife((n) => (n ?? 0) + 1);
+    } else {
+      debugLog(
+        `WebView hata: renderer ${cause} again, ${url} stays closed until it is saved again`,
+      );
+      setLife(null);
+      observer.onPageFinished();
+    }
+  };
+
+  if (life === null) return null;
   return (
     <WebView
       key={life}
+      ref={webView}
       style={styles.page}
       source={{ uri: url, method: 'GET' }}
       javaScriptEnabled
@@ -51,11 +92,8 @@ export function PageView({ controller }: Props) {
       onLoad={observer.onPageFinished}
       onError={onError}
       onLoadSubResourceError={(event) => observer.onResourceError(event.nativeEvent.description)}
-      onRenderProcessGone={(event) => {
-        const cause = event.nativeEvent.didCrash ? 'crashed' : 'was killed';
-        debugLog(`WebView hata: renderer ${cause}, reloading ${url}`);
-        setLife((n) => n + 1);
-      }}
+      onOpenWindow={onOpenWindow}
+      onRenderProcessGone={onRenderProcessGone}
     />
   );
 }

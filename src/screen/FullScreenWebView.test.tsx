@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
 import { MyApp } from '../MyApp';
+import { luminance } from '../test/colors';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
 
 beforeEach(async () => {
@@ -27,6 +29,13 @@ describe('first frame', () => {
     expect(spinners()).toHaveLength(1);
     expect(screen.queryByLabelText('Ayarlar')).toBeNull();
     expect(webViews()).toHaveLength(0);
+    await settle();
+  });
+
+  it("is light whatever the phone's own theme", async () => {
+    render(<MyApp />);
+    const { backgroundColor } = StyleSheet.flatten(screen.getByTestId('waiting').props.style);
+    expect(luminance(backgroundColor)).toBeGreaterThan(0.9);
     await settle();
   });
 });
@@ -144,6 +153,72 @@ describe('page events', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^WebView hata: /);
   });
+
+  it('gives up on a renderer that dies a fourth time within a minute, until the next save', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await loaded();
+    for (let i = 0; i < 3; i += 1) {
+      fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: true });
+      expect(webViews()).toHaveLength(1);
+    }
+    fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: true });
+    expect(webViews()).toHaveLength(0);
+    expect(spinners()).toHaveLength(0);
+    expect(log).toHaveBeenCalledTimes(4);
+    expect(log.mock.calls[3][0]).toMatch(/^WebView hata: .*stays closed/);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ayarlar'));
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Güncelle'));
+    });
+    await settle();
+    expect(webViews().map((v) => v.props.source.uri)).toEqual(['http://10.0.0.5:8080/qelmoru']);
+  });
+
+  it('keeps bringing back a renderer whose deaths are more than a minute apart', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await loaded();
+    for (let i = 0; i < 6; i += 1) {
+      fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: false });
+      act(() => jest.advanceTimersByTime(21_000));
+    }
+    expect(webViews()).toHaveLength(1);
+  });
+
+  it.each(['http://10.0.0.5:8080/report?id=1', 'HTTPS://other.example/x'])(
+    'opens a new window for %s in the same view',
+    async (target) => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      const view = await loaded();
+      jest.mocked(UIManager.dispatchViewManagerCommand).mockClear();
+      fireWebView(view, 'onOpenWindow', { targetUrl: target });
+      expect(webViews()).toEqual([view]);
+      const calls = jest.mocked(UIManager.dispatchViewManagerCommand).mock.calls;
+      expect(calls).toEqual([[expect.anything(), 'injectJavaScript', [expect.any(String)]]]);
+      // The script navigates this view to exactly the target.
+      const assigned: string[] = [];
+      new Function('window', calls[0][2]![0])({
+        location: { assign: (u: string) => assigned.push(u) },
+      });
+      expect(assigned).toEqual([target]);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['tel:+905551112233', 'mailto:destek@example.com'])(
+    'hands a new window for %s to the system',
+    async (target) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const view = await loaded();
+      jest.mocked(UIManager.dispatchViewManagerCommand).mockClear();
+      fireWebView(view, 'onOpenWindow', { targetUrl: target });
+      expect(openURL).toHaveBeenCalledWith(target);
+      expect(UIManager.dispatchViewManagerCommand).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('on-screen keyboard', () => {
@@ -160,9 +235,17 @@ describe('on-screen keyboard', () => {
     expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 0 });
   });
 
-  it('lifts the address dialog above it', async () => {
+  it('keeps the address dialog centred, above it when it shows', async () => {
     await startApp();
+    const margins = () => {
+      const { marginTop, marginBottom } = StyleSheet.flatten(
+        screen.getByTestId('modal-surface').props.style,
+      );
+      return [marginTop, marginBottom];
+    };
+    const [top, bottom] = margins();
+    expect(bottom).toBe(top);
     keyboard('keyboardDidShow', 280);
-    expect(screen.getByTestId('modal-surface')).toHaveStyle({ marginBottom: 280 });
+    expect(margins()).toEqual([top, top + 280]);
   });
 });

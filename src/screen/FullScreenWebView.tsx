@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
-import { ADDRESS_KEY, APP_BAR_ELEVATION, APP_BAR_HEIGHT, COLORS } from '../constants';
+import { ADDRESS_KEY, APP_BAR_ELEVATION, APP_BAR_HEIGHT, COLORS, TOUCH_TARGET } from '../constants';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog, logError } from '../platform/log';
 import { createPageController, type PageController } from '../platform/page';
@@ -33,20 +32,26 @@ export function FullScreenWebView() {
     setPage({ controller, currentIp: address });
   }, []);
 
-  const { showIpDialog, changeIpDialog, dialog } = useAddressDialogs(initializeWebView);
+  const { showIpDialog, changeIpDialog, preload, dialog } = useAddressDialogs(initializeWebView);
 
   useEffect(() => {
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
+
+  // Once the page is on its way, the gear's dialog is fetched in the background.
+  const hasPage = page !== null;
+  useEffect(() => {
+    if (hasPage) preload();
+  }, [hasPage, preload]);
 
   // The dialog stays where it is when the layout changes, so that it can
   // fade out over the new one.
   return (
     <>
       {page === null ? (
-        <View style={styles.centred}>
+        <View style={[styles.centred, styles.waiting]} testID="waiting">
           <StatusBar style="dark" />
-          <ActivityIndicator accessibilityLabel="Yükleniyor" />
+          <Spinner />
         </View>
       ) : (
         <View style={styles.screen}>
@@ -55,14 +60,16 @@ export function FullScreenWebView() {
             style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
             testID="app-bar"
           >
-            <IconButton
-              icon={GearIcon}
-              iconColor={COLORS.onAppBar}
-              size={24}
-              style={styles.barButton}
+            <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Ayarlar"
               onPress={() => changeIpDialog(page.currentIp)}
-            />
+              android_ripple={GEAR_RIPPLE}
+              hitSlop={(TOUCH_TARGET - APP_BAR_HEIGHT) / 2}
+              style={styles.gear}
+            >
+              <GearIcon size={24} color={COLORS.onAppBar} />
+            </Pressable>
           </View>
           {/* The page ends above the keyboard, so its focused field stays in view. */}
           <View
@@ -71,17 +78,26 @@ export function FullScreenWebView() {
           >
             <PageView key={page.controller.id} controller={page.controller} />
             {isLoading && (
-              <View style={styles.overlay} pointerEvents="none">
-                <ActivityIndicator accessibilityLabel="Yükleniyor" />
+              <View style={[styles.centred, styles.overlay]} pointerEvents="none">
+                <Spinner />
               </View>
             )}
           </View>
         </View>
       )}
-      {dialog}
+      <View style={styles.overlay} pointerEvents="box-none">
+        {dialog}
+      </View>
     </>
   );
 }
+
+// The platform's own spinner: the native Material one on Android.
+function Spinner() {
+  return <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Yükleniyor" />;
+}
+
+const GEAR_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: 20 };
 
 // Reads the stored address once at start. With none (or one that cannot be
 // read or loaded) the first-run dialog opens after the next frame.
@@ -104,6 +120,8 @@ async function loadIpAndInit(
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Light whatever the phone's own theme.
+  waiting: { backgroundColor: COLORS.background },
   screen: { flex: 1 },
   // The status-bar inset, when there is one, comes on top of the bar's height.
   bar: {
@@ -114,11 +132,13 @@ const styles = StyleSheet.create({
     elevation: APP_BAR_ELEVATION,
     zIndex: 1,
   },
-  barButton: { margin: 0, marginEnd: 4 },
-  body: { flex: 1 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
+  gear: {
+    width: APP_BAR_HEIGHT,
+    height: APP_BAR_HEIGHT,
+    marginEnd: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  body: { flex: 1 },
+  overlay: StyleSheet.absoluteFill,
 });
