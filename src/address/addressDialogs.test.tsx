@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { MyApp } from '../MyApp';
+import { contrast } from '../test/colors';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
 
 const FIRST = 'Sunucu IP ve Port';
@@ -25,6 +26,13 @@ const dialogShown = (title: string) => screen.queryByText(title) !== null;
 
 async function type(title: string, text: string) {
   fireEvent.changeText(field(title), text);
+}
+
+async function submit(title: string) {
+  await act(async () => {
+    fireEvent(field(title), 'submitEditing', { nativeEvent: { text: field(title).props.value } });
+  });
+  await settle();
 }
 
 async function press(label: string) {
@@ -82,7 +90,7 @@ describe('first-run dialog', () => {
     expect(webViews()).toHaveLength(0);
   });
 
-  it.each(['1.2.3.4:99999', '1.2.3 4', '256.1.1.1'])(
+  it.each(['1.2.3.4:99999', '1.2.3 4', '256.1.1.1', 'http://127.0.0.1:8080', '127.0.0.1:8080/'])(
     'refuses %j with a message that editing clears',
     async (text) => {
       await startApp();
@@ -124,12 +132,28 @@ describe('first-run dialog', () => {
     expect(pageUri()).toEqual(['http://10.0.0.5/qelmoru']);
   });
 
-  it('saves once when the button is pressed again during the write', async () => {
+  it('types a host name as it is, with corrections still offered', async () => {
+    await startApp();
+    expect(field(FIRST).props).toMatchObject({ autoCapitalize: 'none', autoCorrect: true });
+  });
+
+  it("saves from the keyboard's Done key as from the button", async () => {
+    await startApp();
+    await type(FIRST, ' 10.0.0.5:8080 ');
+    await submit(FIRST);
+    expect(await stored()).toBe('10.0.0.5:8080');
+    expect(pageUri()).toEqual(['http://10.0.0.5:8080/qelmoru']);
+  });
+
+  it.each([
+    ['the button', () => press('Kaydet')],
+    ['the Done key', () => submit(FIRST)],
+  ])('saves once when %s is used again during the write', async (_, again) => {
     await startApp();
     const write = holdWrite();
     await type(FIRST, '10.0.0.5');
     await press('Kaydet');
-    await press('Kaydet');
+    await again();
     await write.finish();
     await settle();
     expect(write.setItem).toHaveBeenCalledTimes(1);
@@ -253,4 +277,28 @@ describe('a dialog that closes', () => {
       expect(dialogShown(title)).toBe(false);
     },
   );
+});
+
+describe('the dialog on screen', () => {
+  const surface = () => StyleSheet.flatten(screen.getByTestId('modal-surface').props.style);
+  const original = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: original }));
+  });
+
+  it('has an action label that is readable on the dialog surface', async () => {
+    await startApp();
+    const label = StyleSheet.flatten(screen.getByText('Kaydet').props.style);
+    expect(contrast(label.color, surface().backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['phone', 412, 360],
+    ['tablet', 800, 560],
+    ['wide tablet', 1280, 560],
+  ])('is centred and at most 560 wide on a %s', async (_, width, expected) => {
+    act(() => Dimensions.set({ window: { ...original, width } }));
+    await startApp();
+    expect(surface()).toMatchObject({ width: expected, alignSelf: 'center' });
+  });
 });
