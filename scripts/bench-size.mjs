@@ -1,23 +1,44 @@
-// Prints the size of the exported Android bundle plus its assets, against
-// the budget: 1.4 times the blank Expo SDK 56 TypeScript template's bundle.
-import { relative } from 'node:path';
+// The app's Android export (Hermes bundle + assets, without metadata.json)
+// against a blank SDK 56 app's, exported the same way: the installed template
+// with its own settings, none of the app's. Fails only when the app is over
+// LIMIT times the blank app.
+import { join, relative } from 'node:path';
 
-import { exportAndroid, filesIn } from './android-build.mjs';
+import { blankProject, exportProject, OUT, ROOT } from '../bench/build.mjs';
+import { filesIn } from './android-build.mjs';
 
-const TEMPLATE_BYTES = 1_580_000;
-const BUDGET_BYTES = Math.round(TEMPLATE_BYTES * 1.4);
+const LIMIT = 1.15;
 
-const out = exportAndroid();
-const files = filesIn(out).filter((f) => !f.path.endsWith('metadata.json'));
-const total = files.reduce((sum, f) => sum + f.bytes, 0);
-for (const f of files.sort((a, b) => b.bytes - a.bytes)) {
-  console.log(`${String(f.bytes).padStart(10)}  ${relative(out, f.path)}`);
-}
-console.log(`${String(total).padStart(10)}  total (bundle + assets), bytes`);
-console.log(
-  `${String(BUDGET_BYTES).padStart(10)}  budget, bytes (${((100 * total) / BUDGET_BYTES).toFixed(1)}% used)`,
-);
-if (total > BUDGET_BYTES) {
-  console.error('bench:size: over budget');
+function fail(message) {
+  console.error(`bench:size: ${message}`);
   process.exit(1);
 }
+
+const blank = blankProject();
+const started = performance.now();
+const builds = await Promise.allSettled([
+  exportProject(ROOT, 'android', join(OUT, 'app-android')),
+  exportProject(blank.dir, 'android', join(OUT, 'blank-android'), { clean: true }),
+]);
+const failed = builds.filter((b) => b.status === 'rejected');
+if (failed.length > 0) fail(failed.map((b) => b.reason.message).join('; '));
+const [appOut, blankOut] = builds.map((b) => b.value);
+const seconds = ((performance.now() - started) / 1000).toFixed(1);
+
+const exported = (dir) => filesIn(dir).filter((f) => !f.path.endsWith('metadata.json'));
+const total = (files) => files.reduce((sum, f) => sum + f.bytes, 0);
+const bytes = (n) => n.toLocaleString('en-US').padStart(11);
+
+const appFiles = exported(appOut).sort((a, b) => b.bytes - a.bytes);
+const appBytes = total(appFiles);
+const blankBytes = total(exported(blankOut));
+const ratio = appBytes / blankBytes;
+
+console.log(
+  `bench:size: Android export, Hermes bundle + assets without metadata.json (${seconds} s)`,
+);
+for (const f of appFiles) console.log(`${bytes(f.bytes)}  ${relative(appOut, f.path)}`);
+console.log(`${bytes(appBytes)}  app, total bytes`);
+console.log(`${bytes(blankBytes)}  blank SDK 56 app (${blank.label}), total bytes`);
+console.log(`app ÷ blank: ${ratio.toFixed(3)}× (limit ${LIMIT}×)`);
+if (ratio > LIMIT) fail(`the app is ${ratio.toFixed(3)}× the blank app, over ${LIMIT}×`);

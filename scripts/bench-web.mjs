@@ -1,52 +1,113 @@
-// How long the web preview takes, from a cold navigation with the address
-// already stored, until the server sees GET /qelmoru; and the same for the
-// browser opening the page itself. Alternating, 15 rounds, medians printed.
+// How long the web preview takes from a cold navigation, with the address
+// already stored, until the server sees GET /qelmoru; against the floor app
+// (bench/floor: the least start on the same stack) and, for reference, the
+// browser opening the page itself. Rounds alternate the order; every load
+// gets a fresh browser context.
+import { join } from 'node:path';
+
+import { exportProject, FLOOR, OUT, serveFolder, summary } from '../bench/build.mjs';
 import { exportWeb, launchBrowser, serveWebBuild, startFixture } from '../e2e/harness.mjs';
 
 const ROUNDS = 15;
+const GOAL = 1.15;
+const TIMEOUT_MS = 15_000;
 
-exportWeb();
-const app = await serveWebBuild();
-const fixture = await startFixture('bench');
-const browser = await launchBrowser();
+function fail(message) {
+  console.error(`bench:web: ${message}`);
+  process.exit(1);
+}
 
-async function timeToRequest(url, storageState) {
+const floorBuild = exportProject(FLOOR, 'web', join(OUT, 'floor-web'));
+let appBuilt = true;
+try {
+  exportWeb();
+} catch {
+  appBuilt = false;
+}
+const floorDir = await floorBuild.catch((error) => fail(error.message));
+if (!appBuilt) fail('the web export of the app failed');
+
+const [app, floor, fixture, browser] = await Promise.all([
+  serveWebBuild(),
+  serveFolder(floorDir),
+  startFixture('bench'),
+  launchBrowser(),
+]);
+
+/** Resolves with the time (performance.now) the fixture is next asked for the page. */
+async function pageRequested() {
+  for (;;) {
+    const at = await fixture.nextRequest();
+    if (fixture.requests.at(-1) === 'GET /qelmoru') return at;
+  }
+}
+
+async function timeToRequest(name, url, storageState) {
   const context = await browser.newContext({ storageState });
   const page = await context.newPage();
-  const requested = fixture.nextRequest();
+  let timer;
+  const timeout = new Promise((resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${name} did not ask for /qelmoru within ${TIMEOUT_MS} ms`)),
+      TIMEOUT_MS,
+    );
+  });
+  const requested = pageRequested();
   const start = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = (await requested) - start;
+  const ms = (await Promise.race([requested, timeout])) - start;
+  clearTimeout(timer);
   await context.close();
   return ms;
 }
 
-const stored = {
+const stored = (server) => ({
   cookies: [],
   origins: [
     {
-      origin: app.url.slice(0, -1),
+      origin: server.url.slice(0, -1),
       localStorage: [{ name: 'webview_ip', value: fixture.address }],
     },
   ],
+});
+const loads = {
+  app: () => timeToRequest('the app', app.url, stored(app)),
+  floor: () => timeToRequest('the floor app', floor.url, stored(floor)),
+  direct: () => timeToRequest('the browser', `http://${fixture.address}/qelmoru`, undefined),
 };
-const viaApp = [];
-const direct = [];
-for (let round = 0; round < ROUNDS; round += 1) {
-  viaApp.push(await timeToRequest(app.url, stored));
-  direct.push(await timeToRequest(`http://${fixture.address}/qelmoru`, undefined));
+const times = { app: [], floor: [], direct: [] };
+const started = performance.now();
+let failure;
+try {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? ['app', 'floor', 'direct'] : ['floor', 'app', 'direct'];
+    for (const name of order) times[name].push(await loads[name]());
+  }
+} catch (error) {
+  failure = error;
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), floor.close(), fixture.close()]);
 }
+if (failure) fail(failure.message);
+const rounds = ((performance.now() - started) / 1000).toFixed(1);
 
-await browser.close();
-await Promise.all([app.close(), fixture.close()]);
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
+const ms = (x) => x.toFixed(0).padStart(7);
+const row = (label, values, note = '') => {
+  const s = summary(values);
+  console.log(
+    `${label.padEnd(13)}${ms(s.median)}${ms(s.q1)}${ms(s.q3)}${ms(s.min)}${ms(s.max)}${note}`,
+  );
+  return s.median;
 };
-const app_ = median(viaApp);
-const direct_ = median(direct);
-console.log(`rounds: ${ROUNDS}, alternating`);
-console.log(`web preview, cold start to GET /qelmoru: median ${app_.toFixed(1)} ms`);
-console.log(`browser loading the page directly:      median ${direct_.toFixed(1)} ms`);
-console.log(`the app adds:                            ${(app_ - direct_).toFixed(1)} ms`);
+console.log(
+  `bench:web: ${ROUNDS} rounds (${rounds} s), app and floor alternating, a cold browser context each`,
+);
+console.log('navigation start until the server sees GET /qelmoru, address stored, ms:');
+console.log(
+  `${''.padEnd(13)}${['median', 'q1', 'q3', 'min', 'max'].map((h) => h.padStart(7)).join('')}`,
+);
+const appMedian = row('app', times.app);
+const floorMedian = row('floor', times.floor, '   bench/floor');
+row('direct load', times.direct, '   the browser opening the page, no app');
+console.log(`app ÷ floor: ${(appMedian / floorMedian).toFixed(2)}× (medians; goal ≤ ${GOAL}×)`);
