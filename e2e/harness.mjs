@@ -1,21 +1,34 @@
 // What the browser journey and the start-up benchmark share: the exported web
-// build, loopback servers on free ports, and the system Chromium.
+// build, loopback servers on free ports, and a Chromium to drive.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { delimiter, extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+import { cacheDir, removeOnExit, ROOT, scratchRoot } from '../scripts/scratch.mjs';
+
 export const WEB_BUILD = join(ROOT, 'dist-web');
 
 /** Exports the web preview afresh (as a user's build would be). */
-export function exportWeb() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
-    cwd: ROOT,
+export function exportWeb({ cwd = ROOT, outDir = WEB_BUILD } = {}) {
+  scratchRoot();
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  return outDir;
 }
 
 const TYPES = {
@@ -37,12 +50,12 @@ function listen(handler) {
 }
 
 /** Serves the exported web build; unknown paths get index.html. */
-export async function serveWebBuild() {
+export async function serveWebBuild(dir = WEB_BUILD) {
   const served = await listen((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
-    let file = join(WEB_BUILD, path);
-    if (!file.startsWith(WEB_BUILD) || !existsSync(file) || path === '/') {
-      file = join(WEB_BUILD, 'index.html');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path === '/') {
+      file = join(dir, 'index.html');
     }
     response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
@@ -85,19 +98,104 @@ export async function startFixture(name, { delayMs = 0 } = {}) {
   };
 }
 
-export function chromiumPath() {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) {
-    throw new Error(
-      `Chromium not found at ${path}. Install it with "apt-get install -y chromium" or set CHROMIUM_PATH.`,
-    );
+const isExecutableFile = (path) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
   }
-  return path;
+};
+
+const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const SYSTEM_PATHS = {
+  darwin: [
+    '/Applications/Chromium.app/Contents/MacOS/Chromium',
+    '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+  ],
+  win32: ['C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe'],
+};
+
+/**
+ * Where a browser is looked for, in order: CHROMIUM_PATH, the system's
+ * Chromium or Chrome (on PATH, or where macOS and Windows install them; not
+ * when CHROMIUM_NO_SYSTEM is set), then the Chromium packaged in
+ * @sparticuz/chromium, which runs on Linux x64 only.
+ */
+export function browserCandidates({
+  env = process.env,
+  platform = process.platform,
+  arch = process.arch,
+} = {}) {
+  const candidates = [];
+  if (env.CHROMIUM_PATH) candidates.push({ source: 'CHROMIUM_PATH', path: env.CHROMIUM_PATH });
+  if (!env.CHROMIUM_NO_SYSTEM) {
+    const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+    for (const name of SYSTEM_NAMES) {
+      for (const dir of dirs) candidates.push({ source: 'system', path: join(dir, name) });
+    }
+    for (const path of SYSTEM_PATHS[platform] ?? []) candidates.push({ source: 'system', path });
+  }
+  if (platform === 'linux' && arch === 'x64') candidates.push({ source: '@sparticuz/chromium' });
+  return candidates;
 }
 
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
+/**
+ * Unpacks the packaged Chromium into the cache once per version. It unpacks
+ * into its temp folder, so that is pointed at a fresh folder in the cache,
+ * which is renamed into place only when complete.
+ */
+async function packagedChromium() {
+  const pkg = join(ROOT, 'node_modules/@sparticuz/chromium');
+  const { version } = JSON.parse(readFileSync(join(pkg, 'package.json'), 'utf8'));
+  const cache = cacheDir('chromium');
+  const dir = join(cache, version);
+  if (!isExecutableFile(join(dir, 'chromium'))) {
+    const { default: packaged } = await import('@sparticuz/chromium');
+    const partial = removeOnExit(mkdtempSync(join(cache, `${version}-partial-`)));
+    const saved = process.env.TMPDIR;
+    process.env.TMPDIR = partial;
+    try {
+      await packaged.executablePath();
+    } finally {
+      process.env.TMPDIR = saved;
+    }
+    // Its fonts.conf names /tmp folders; this one keeps fonts and their cache here.
+    const fonts = join(dir, 'fonts');
+    writeFileSync(
+      join(partial, 'fonts', 'fonts.conf'),
+      `<?xml version="1.0"?>\n<fontconfig>\n  <dir>${xml(join(fonts, 'fonts'))}</dir>\n` +
+        `  <cachedir>${xml(join(fonts, 'cache'))}</cachedir>\n</fontconfig>\n`,
+    );
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(partial, dir);
+  }
+  return {
+    path: join(dir, 'chromium'),
+    env: { FONTCONFIG_PATH: join(dir, 'fonts') },
+  };
+}
+
+const xml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** The first candidate that is an executable file, or the packaged Chromium. */
+export async function findBrowser(options) {
+  for (const candidate of browserCandidates(options)) {
+    if (candidate.path === undefined) return { ...candidate, ...(await packagedChromium()) };
+    if (isExecutableFile(candidate.path)) return { ...candidate, env: {} };
+  }
+  throw new Error(
+    'No Chromium found: set CHROMIUM_PATH, install Chromium or Chrome ' +
+      '("apt-get install -y chromium"), or run on Linux x64, where @sparticuz/chromium is used.',
+  );
+}
+
+export async function launchBrowser() {
+  scratchRoot();
+  const found = await findBrowser();
+  const browser = await chromium.launch({
+    executablePath: found.path,
+    env: { ...process.env, ...found.env },
     // Chromium's sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     // These keep Chromium off the network.
@@ -109,4 +207,6 @@ export function launchBrowser() {
       '--disable-quic',
     ],
   });
+  console.log(`browser: ${found.source}, ${found.path}, version ${browser.version()}`);
+  return browser;
 }

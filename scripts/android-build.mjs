@@ -1,38 +1,55 @@
 // Builds what can be built of the phone app on a machine without an Android
-// SDK: the Hermes bundle, and the native project in a throw-away copy.
+// SDK: the Hermes bundle, and the native project in a throw-away copy. Both
+// land in this run's temp folder unless the caller names an output folder.
+//
+// Run directly, it generates android/ in the project itself from the same
+// template, for a build with an Android SDK:
+//   node scripts/android-build.mjs prebuild [--clean]
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, statSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const ROOT = new URL('..', import.meta.url).pathname;
+import { ROOT, scratchDir } from './scratch.mjs';
+
+export { ROOT };
+/** The SDK 56 template; expo/template.tgz of expo 56.0.23 is the SDK 57 one. */
+export const TEMPLATE = join(ROOT, 'node_modules', 'expo-template-bare-minimum');
 const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'artifacts']);
 
 function expo(cwd, args) {
   execFileSync('npx', ['expo', ...args], {
     cwd,
+    // Read now, not at import: TMPDIR points into this run's temp folder.
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-/** Exports the Android bundle into a new folder and returns the folder. */
-export function exportAndroid() {
-  const out = mkdtempSync(join(tmpdir(), 'android-export-'));
-  expo(ROOT, ['export', '--platform', 'android', '--output-dir', out]);
-  return out;
+/** The template packed as `expo prebuild --template` wants it: a tarball. */
+export function packTemplate(outDir = scratchDir('template-')) {
+  const args = ['pack', TEMPLATE, '--pack-destination', outDir, '--json', '--ignore-scripts'];
+  const [packed] = JSON.parse(execFileSync('npm', args, { cwd: ROOT, encoding: 'utf8' }));
+  return join(outDir, packed.filename);
 }
 
-/** Generates the native Android project in a copy and returns the copy. */
-export function prebuildAndroid() {
-  const copy = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
-  for (const name of readdirSync(ROOT)) {
+/** Exports the Android bundle of the project in `cwd` and returns the output folder. */
+export function exportAndroid({ cwd = ROOT, outDir = scratchDir('android-export-') } = {}) {
+  expo(cwd, ['export', '--platform', 'android', '--output-dir', outDir]);
+  return outDir;
+}
+
+/** Generates the native Android project in a copy of `cwd` and returns the copy. */
+export function prebuildAndroid({ cwd = ROOT, outDir = scratchDir('android-prebuild-') } = {}) {
+  mkdirSync(outDir, { recursive: true });
+  for (const name of readdirSync(cwd)) {
     if (!SKIP.has(name) && !name.startsWith('dist'))
-      cpSync(join(ROOT, name), join(copy, name), { recursive: true });
+      cpSync(join(cwd, name), join(outDir, name), { recursive: true });
   }
-  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
-  expo(copy, ['prebuild', '--platform', 'android', '--no-install']);
-  return copy;
+  symlinkSync(join(cwd, 'node_modules'), join(outDir, 'node_modules'));
+  const template = packTemplate();
+  expo(outDir, ['prebuild', '--platform', 'android', '--no-install', '--template', template]);
+  return outDir;
 }
 
 /** Every file below a folder with its size in bytes. */
@@ -41,4 +58,17 @@ export function filesIn(dir) {
     .map((name) => join(dir, name))
     .filter((path) => statSync(path).isFile())
     .map((path) => ({ path, bytes: statSync(path).size }));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [command, ...rest] = process.argv.slice(2);
+  if (command !== 'prebuild') {
+    console.error('usage: node scripts/android-build.mjs prebuild [expo prebuild options]');
+    process.exit(2);
+  }
+  execFileSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--template', packTemplate(), ...rest],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
 }
