@@ -53,23 +53,42 @@ describe('first run', () => {
     await page.screenshot({ path: `${SHOTS}first-run-dialog.png` });
   });
 
-  it('stays open on a tap outside, on blank input and on an invalid address', async () => {
+  it('stays open on a tap outside, on Escape and on blank input', async () => {
     await tapOutside();
-    await dialogTitle('Sunucu IP ve Port').waitFor();
-    for (const text of ['   ', '1.2.3.4:99999']) {
-      await field('Sunucu IP ve Port').fill(text);
-      await page.getByText('Kaydet', { exact: true }).click();
-    }
-    await page.getByText('Geçersiz adres', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await field('Sunucu IP ve Port').fill('   ');
+    await page.getByText('Kaydet', { exact: true }).click();
     assert.equal(await dialogTitle('Sunucu IP ve Port').isVisible(), true);
+    assert.equal(await page.getByText('Geçersiz adres', { exact: true }).count(), 0);
     assert.equal(await stored(), null);
-    await page.waitForTimeout(300); // let the message fade in for the picture
+  });
+
+  it('has an action of at least 48 px and a title that a message does not move', async () => {
+    const action = await page.getByTestId('dialog-action').boundingBox();
+    assert.ok(action.height >= 48, `action is ${action.height} px tall`);
+    const before = await dialogTitle('Sunucu IP ve Port').boundingBox();
+    await field('Sunucu IP ve Port').fill('1.2.3.4:99999');
+    await page.getByText('Kaydet', { exact: true }).click();
+    await page.getByText('Geçersiz adres', { exact: true }).waitFor();
+    await page.waitForTimeout(300); // let the message fade in
+    assert.deepEqual(await dialogTitle('Sunucu IP ve Port').boundingBox(), before);
     await page.screenshot({ path: `${SHOTS}first-run-invalid.png` });
   });
 
-  it('trims a padded address and loads http://ADDRESS/qelmoru', async () => {
+  it('refuses the typos that would load a wrong page', async () => {
+    for (const text of ['http://127.0.0.1:8080', '127.0.0.1:8080/', 'a'.repeat(2000)]) {
+      await field('Sunucu IP ve Port').fill(text);
+      assert.equal(await page.getByText('Geçersiz adres', { exact: true }).count(), 0);
+      await field('Sunucu IP ve Port').press('Enter');
+      await page.getByText('Geçersiz adres', { exact: true }).waitFor();
+    }
+    assert.equal(await stored(), null);
+  });
+
+  it('trims a padded address, saves it with Enter and loads http://ADDRESS/qelmoru', async () => {
     await field('Sunucu IP ve Port').fill(`  ${first.address}  `);
-    await page.getByText('Kaydet', { exact: true }).click();
+    await field('Sunucu IP ve Port').press('Enter');
     await frame().waitFor();
     assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
     assert.equal(await frameText(), 'first-server');
@@ -131,6 +150,15 @@ describe('change dialog', () => {
     assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
   });
 
+  it('closes on Escape and keeps the old address', async () => {
+    await openChange();
+    await field('IP Adresini Güncelle').fill(slow.address);
+    await page.keyboard.press('Escape');
+    await dialogTitle('IP Adresini Güncelle').waitFor({ state: 'detached' });
+    assert.equal(await stored(), first.address);
+    assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
+  });
+
   it('shows a new address at once, with the spinner while it loads', async () => {
     await openChange();
     assert.equal(await field('IP Adresini Güncelle').inputValue(), first.address);
@@ -152,5 +180,22 @@ describe('change dialog', () => {
     await frame().waitFor();
     assert.equal(await frame().getAttribute('src'), `http://${slow.address}/qelmoru`);
     assert.equal(await stored(), slow.address);
+  });
+});
+
+describe('on a tablet', () => {
+  it('shows the dialog centred and at most 560 px wide', async () => {
+    const tablet = { width: 800, height: 1280 };
+    const context = await browser.newContext({ viewport: tablet });
+    const wide = await context.newPage();
+    await wide.goto(app.url);
+    await wide.getByText('Sunucu IP ve Port', { exact: true }).waitFor();
+    await wide.waitForTimeout(300); // let it fade in
+    const box = await wide.getByTestId('modal-surface').boundingBox();
+    assert.equal(box.width, 560);
+    assert.equal(box.x, (tablet.width - box.width) / 2);
+    assert.ok(Math.abs(box.y + box.height / 2 - tablet.height / 2) <= 1, `centre at ${box.y}`);
+    await wide.screenshot({ path: `${SHOTS}tablet-dialog.png` });
+    await context.close();
   });
 });
