@@ -190,9 +190,10 @@ export async function findBrowser(options) {
   );
 }
 
-export async function launchBrowser() {
+/** Launches the browser findBrowser(options) picks and says which it is. */
+export async function launchBrowser(options) {
   scratchRoot();
-  const found = await findBrowser();
+  const found = await findBrowser(options);
   const browser = await chromium.launch({
     executablePath: found.path,
     env: { ...process.env, ...found.env },

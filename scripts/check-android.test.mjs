@@ -1,0 +1,156 @@
+// The rules check:android applies to the generated project, on small
+// fixtures of what prebuild writes, each with the fault it must catch.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { abiProblems, lightModeProblems, templateProblems } from './check-android.mjs';
+import { scratchDir } from './scratch.mjs';
+
+const fixtures = scratchDir('check-android-test-');
+
+const theme = (parent) =>
+  `<resources>\n  <style name="AppTheme" parent="${parent}">\n    <item name="colorPrimary">@color/colorPrimary</item>\n  </style>\n</resources>`;
+const strings = (style) =>
+  `<resources>\n  <string name="app_name">TARVI WEB MOBİL</string>\n` +
+  (style === undefined
+    ? ''
+    : `  <string name="expo_system_ui_user_interface_style" translatable="false">${style}</string>\n`) +
+  `</resources>`;
+const DAY_NIGHT = 'Theme.AppCompat.DayNight.NoActionBar';
+
+/** A res/ folder with the given files. */
+function res(files) {
+  const dir = mkdtempSync(join(fixtures, 'res-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return dir;
+}
+
+describe('light mode', () => {
+  const pinned = { 'values/styles.xml': theme(DAY_NIGHT), 'values/strings.xml': strings('light') };
+  const cases = [
+    { name: 'DayNight pinned by expo-system-ui', files: pinned, linked: true, want: [] },
+    {
+      name: 'DayNight with an empty night colours file, as expo-splash-screen writes',
+      files: { ...pinned, 'values-night/colors.xml': '<resources/>' },
+      linked: true,
+      want: [],
+    },
+    {
+      name: 'a light theme without expo-system-ui',
+      files: { 'values/styles.xml': theme('Theme.AppCompat.Light.NoActionBar') },
+      linked: false,
+      want: [],
+    },
+    {
+      name: 'DayNight with nothing pinning light',
+      files: { 'values/styles.xml': theme(DAY_NIGHT), 'values/strings.xml': strings() },
+      linked: true,
+      want: [/follows the phone's dark mode.*is unset/],
+    },
+    {
+      name: 'DayNight, the string set, but expo-system-ui not linked',
+      files: pinned,
+      linked: false,
+      want: [/follows the phone's dark mode.*not linked/],
+    },
+    {
+      name: 'DayNight following the system',
+      files: { 'values/styles.xml': theme(DAY_NIGHT), 'values/strings.xml': strings('automatic') },
+      linked: true,
+      want: [/follows the phone's dark mode/, /is "automatic", want "light"/],
+    },
+    {
+      name: 'a dark theme',
+      files: { 'values/styles.xml': theme('Theme.AppCompat.NoActionBar') },
+      linked: true,
+      want: [/Theme.AppCompat.NoActionBar, a dark theme/],
+    },
+    {
+      name: 'a night colour for the splash',
+      files: {
+        ...pinned,
+        'values-night/colors.xml':
+          '<resources><color name="splashscreen_background">#000000</color></resources>',
+      },
+      linked: true,
+      want: [/values-night\/colors.xml restyles .*splashscreen_background/],
+    },
+    {
+      name: 'a night theme',
+      files: {
+        ...pinned,
+        'values-night-v29/styles.xml':
+          '<resources><style name="AppTheme" parent="Theme.AppCompat.NoActionBar"/></resources>',
+      },
+      linked: true,
+      want: [/values-night-v29\/styles.xml restyles .*AppTheme/],
+    },
+    {
+      name: 'a night drawable',
+      files: { ...pinned, 'drawable-night/splashscreen_logo.png': 'png' },
+      linked: true,
+      want: [/drawable-night\/splashscreen_logo.png restyles/],
+    },
+    { name: 'no AppTheme at all', files: {}, linked: true, want: [/defines no AppTheme/] },
+  ];
+  for (const { name, files, linked, want } of cases) {
+    it(name, () => {
+      const problems = lightModeProblems(res(files), { systemUiLinked: linked });
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('ABIs', () => {
+  const cases = [
+    ['arm64 only', 'reactNativeArchitectures=arm64-v8a\nnewArchEnabled=true\n', []],
+    [
+      'arm64 only, spaced, below the comment that names another',
+      '# -PreactNativeArchitectures=x86_64\nreactNativeArchitectures = arm64-v8a\n',
+      [],
+    ],
+    [
+      "the template's four",
+      'reactNativeArchitectures=armeabi-v7a,arm64-v8a,x86,x86_64\n',
+      [/is armeabi-v7a,.*want arm64-v8a/],
+    ],
+    ['unset', 'newArchEnabled=true\n', [/is unset/]],
+  ];
+  for (const [name, properties, want] of cases) {
+    it(name, () => {
+      const problems = abiProblems(properties);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('template', () => {
+  const template = (version, expo) => ({
+    name: 'expo-template-bare-minimum',
+    version,
+    dependencies: { expo },
+  });
+  const cases = [
+    ['the SDK 56 template', template('56.0.37', '~56.0.23'), []],
+    [
+      'the SDK 57 template that expo 56.0.23 ships',
+      template('57.0.9', '~57.0.7'),
+      [/57.0.9 is not for expo 56.0.23/, /wants expo ~57.0.7/],
+    ],
+    ['a template that wants another SDK', template('56.0.1', '^55.0.0'), [/wants expo \^55/]],
+  ];
+  for (const [name, pkg, want] of cases) {
+    it(name, () => {
+      const problems = templateProblems(pkg, '56.0.23');
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
