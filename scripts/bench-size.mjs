@@ -4,8 +4,8 @@
 // LIMIT times the blank app.
 import { join, relative } from 'node:path';
 
-import { blankProject, exportProject, OUT, ROOT } from '../bench/build.mjs';
-import { filesIn } from './android-build.mjs';
+import { blankProject, dropShellExpoSettings, OUT } from '../bench/build.mjs';
+import { exportAndroid, filesIn } from './android-build.mjs';
 
 const LIMIT = 1.15;
 
@@ -14,15 +14,20 @@ function fail(message) {
   process.exit(1);
 }
 
-const blank = blankProject();
+function build(name, options) {
+  try {
+    return exportAndroid(options);
+  } catch {
+    return fail(`the Android export of ${name} failed`);
+  }
+}
+
 const started = performance.now();
-const builds = await Promise.allSettled([
-  exportProject(ROOT, 'android', join(OUT, 'app-android')),
-  exportProject(blank.dir, 'android', join(OUT, 'blank-android'), { clean: true }),
-]);
-const failed = builds.filter((b) => b.status === 'rejected');
-if (failed.length > 0) fail(failed.map((b) => b.reason.message).join('; '));
-const [appOut, blankOut] = builds.map((b) => b.value);
+const appOut = build('the app', { outDir: join(OUT, 'app-android') });
+// A blank app as a user gets it: no bundler settings from this shell either.
+dropShellExpoSettings();
+const blank = blankProject();
+const blankOut = build(blank.label, { cwd: blank.dir, outDir: join(OUT, 'blank-android') });
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
 
 const exported = (dir) => filesIn(dir).filter((f) => !f.path.endsWith('metadata.json'));

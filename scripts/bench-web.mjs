@@ -5,7 +5,7 @@
 // gets a fresh browser context.
 import { join } from 'node:path';
 
-import { exportProject, FLOOR, OUT, serveFolder, summary } from '../bench/build.mjs';
+import { appDotenv, FLOOR, OUT, summary } from '../bench/build.mjs';
 import { exportWeb, launchBrowser, serveWebBuild, startFixture } from '../e2e/harness.mjs';
 
 const ROUNDS = 15;
@@ -17,19 +17,23 @@ function fail(message) {
   process.exit(1);
 }
 
-const floorBuild = exportProject(FLOOR, 'web', join(OUT, 'floor-web'));
-let appBuilt = true;
-try {
-  exportWeb();
-} catch {
-  appBuilt = false;
+function build(name, options) {
+  try {
+    return exportWeb(options);
+  } catch {
+    return fail(`the web export of ${name} failed`);
+  }
 }
-const floorDir = await floorBuild.catch((error) => fail(error.message));
-if (!appBuilt) fail('the web export of the app failed');
+
+const appDir = build('the app', { outDir: join(OUT, 'app-web') });
+// The floor bundles with the app's .env settings too; the export passes this
+// process's environment on.
+for (const [name, value] of Object.entries(appDotenv())) process.env[name] ??= value;
+const floorDir = build('bench/floor', { cwd: FLOOR, outDir: join(OUT, 'floor-web') });
 
 const [app, floor, fixture, browser] = await Promise.all([
-  serveWebBuild(),
-  serveFolder(floorDir),
+  serveWebBuild(appDir),
+  serveWebBuild(floorDir),
   startFixture('bench'),
   launchBrowser(),
 ]);
