@@ -6,6 +6,10 @@ import { createServer } from 'node:http';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
+// An IPv6 address takes brackets before a port, as in the app's dialog.
+const hostPart = host.includes(':') ? `[${host}]` : host;
+// PORT=0 picks a free port; the address then names the one it got.
+let address = `${hostPart}:${port}`;
 
 const page = (address) => `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8">
@@ -22,7 +26,7 @@ const server = createServer((request, response) => {
   console.log(`${request.method} ${request.url}`);
   if (request.method === 'GET' && path === '/qelmoru') {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(page(`${host}:${port}`));
+    response.end(page(address));
   } else {
     response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
     response.end('Not found\n');
@@ -31,11 +35,12 @@ const server = createServer((request, response) => {
 
 server.on('error', (error) => {
   const reason = error.code === 'EADDRINUSE' ? 'the port is in use' : error.message;
-  console.error(`demo-server: cannot listen on ${host}:${port}: ${reason}`);
+  console.error(`demo-server: cannot listen on ${address}: ${reason}`);
   process.exit(1);
 });
 
 server.listen(port, host, () => {
-  console.log(`demo-server: listening on http://${host}:${port}/qelmoru`);
-  console.log(`Type ${host}:${port} into the app's address dialog.`);
+  address = `${hostPart}:${server.address().port}`;
+  console.log(`demo-server: listening on http://${address}/qelmoru`);
+  console.log(`Type ${address} into the app's address dialog.`);
 });
