@@ -1,0 +1,331 @@
+// Boots the JavaScript bundle that the release APK ships, in Node, against
+// the faked native side of ./fakeNative.mjs, and drives the app through the
+// native events a phone would send. BOOT_BUNDLE=path boots that bundle
+// instead of building one.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { before, describe, test } from 'node:test';
+import vm from 'node:vm';
+
+import { checkVersions, createPhone } from './fakeNative.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, 'dist-boot');
+const ADDRESS = '10.0.0.5:8080';
+const PAGE = `http://${ADDRESS}/qelmoru`;
+const INSETS = { top: 24, bottom: 48 };
+const BAR_HEIGHT = 40;
+// Android gets colours as signed 32-bit ARGB.
+const RED = 0xff000000 | 0xf44336 | 0;
+
+// What the release build runs (the React Native Gradle plugin's bundle
+// task), so that whatever the project sets for its bundles applies here too.
+function exportReleaseBundle() {
+  const bundle = join(OUT, 'index.android.bundle');
+  rmSync(OUT, { recursive: true, force: true });
+  const entry = execFileSync(
+    'node',
+    ['-e', "require('expo/scripts/resolveAppEntry')", ROOT, 'android', 'absolute'],
+    { cwd: ROOT, encoding: 'utf8' },
+  ).trim();
+  const args = ['--platform', 'android', '--dev', 'false', '--reset-cache'];
+  args.push('--entry-file', entry, '--bundle-output', bundle, '--assets-dest', join(OUT, 'res'));
+  args.push('--sourcemap-output', `${bundle}.map`, '--minify', 'true');
+  execFileSync('npx', ['expo', 'export:embed', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return bundle;
+}
+
+let script;
+let bundleLine;
+const appConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+
+before(() => {
+  checkVersions(ROOT);
+  const file = process.env.BOOT_BUNDLE ? resolve(process.env.BOOT_BUNDLE) : exportReleaseBundle();
+  const code = readFileSync(file, 'utf8');
+  script = new vm.Script(code, { filename: file });
+  const modules = code.match(/^__d\(/gm)?.length ?? 0;
+  bundleLine = `${relative(ROOT, file)}: ${statSync(file).size} bytes, ${modules} modules`;
+});
+
+function newPhone(store = {}) {
+  const phone = createPhone({ root: ROOT, store, insets: INSETS, appConfig });
+  phone.evaluate(script);
+  return phone;
+}
+
+/** A phone that has run the app for a second, past its first frames. */
+async function boot(store) {
+  const phone = newPhone(store);
+  phone.startSurface();
+  await phone.run(1000);
+  return phone;
+}
+
+function assertHealthy(phone) {
+  const problems = phone.exceptions.map((e) => `${e.source}: ${e.error?.stack ?? e.error}`);
+  assert.deepEqual(problems, [], 'errors reached the runtime or the exceptions manager');
+  const errors = phone.logs.filter(([level]) => level >= 3).map(([, message]) => message);
+  assert.deepEqual(errors, [], 'errors were logged');
+}
+
+// Reading the screen: views by what a user or TalkBack would know them by.
+function* walk(nodes) {
+  for (const node of nodes) {
+    yield node;
+    yield* walk(node.children);
+  }
+}
+const find = (nodes, match) => [...walk(nodes)].filter(match);
+const labelled = (label) => (n) => n.props.accessibilityLabel === label;
+const textOf = (n) =>
+  n.viewName === 'RCTRawText' ? n.props.text : n.children.map(textOf).join('');
+const texts = (nodes) => find(nodes, (n) => n.viewName === 'RCTText').map(textOf);
+const webViews = (nodes) => find(nodes, (n) => n.viewName === 'RNCWebView');
+const spinners = (nodes) => find(nodes, labelled('Yükleniyor'));
+const created = (phone, viewName) => phone.created.filter((n) => n.viewName === viewName).length;
+const webViewLogs = (phone) => phone.logs.filter(([, m]) => m.startsWith('WebView hata: '));
+
+function one(nodes, match, what) {
+  const found = find(nodes, match);
+  assert.equal(found.length, 1, `want one ${what} on screen, found ${found.length}`);
+  return found[0];
+}
+
+/** Where a finger lands on a view: the innermost view inside it. */
+function innermost(node) {
+  const child = node.children.find((c) => c.viewName !== 'RCTRawText');
+  return child ? innermost(child) : node;
+}
+
+const isSpinnerOn = (phone) => spinners(phone.screen()).length > 0;
+
+/** Where a script sends the page it runs in, if anywhere. */
+function navigationOf(script, from) {
+  let target = null;
+  const go = (url) => {
+    target = String(url);
+  };
+  const location = { assign: go, replace: go, toString: () => from };
+  Object.defineProperty(location, 'href', { get: () => from, set: go });
+  const page = {};
+  Object.defineProperty(page, 'location', { get: () => location, set: go, enumerable: true });
+  const context = vm.createContext(page);
+  page.window = vm.runInContext('globalThis', context);
+  page.document = { location };
+  vm.runInContext(script, context);
+  return target;
+}
+
+describe('the release bundle', () => {
+  test('evaluates with nothing reported to the exceptions manager and registers "main"', (t) => {
+    t.diagnostic(bundleLine);
+    const phone = newPhone();
+    assertHealthy(phone);
+    assert.ok(phone.appKeys().includes('main'), `registered: ${phone.appKeys().join(', ')}`);
+  });
+
+  test('commits the waiting layout first: a spinner, no web view, no bar', async () => {
+    const phone = newPhone({ webview_ip: ADDRESS });
+    phone.startSurface();
+    await phone.run(1000);
+    const [first] = phone.commits;
+    assert.ok(first, 'nothing was committed');
+    assert.equal(spinners(first).length, 1, 'spinner');
+    assert.equal(webViews(first).length, 0, 'web view');
+    assert.equal(find(first, (n) => n.props.backgroundColor === RED).length, 0, 'bar');
+    assertHealthy(phone);
+  });
+});
+
+describe('with an address stored', () => {
+  const SETTINGS = {
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    setSupportMultipleWindows: true,
+    scalesPageToFit: false,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    geolocationEnabled: false,
+    allowsFullscreenVideo: false,
+  };
+
+  test(`one RNCWebView loads ${PAGE} with GET and the app's settings`, async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [view, ...more] = webViews(phone.screen());
+    assert.ok(view, 'no RNCWebView on screen');
+    assert.equal(more.length, 0, 'more than one RNCWebView');
+    assert.deepEqual(structuredClone(view.props.newSource), { uri: PAGE, method: 'GET' });
+    for (const [name, value] of Object.entries(SETTINGS)) {
+      assert.equal(view.props[name], value, name);
+    }
+    assertHealthy(phone);
+  });
+
+  test(`a ${BAR_HEIGHT} px #F44336 bar under the status-bar inset holds the gear "Ayarlar"`, async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const bar = one(phone.screen(), (n) => n.props.backgroundColor === RED, 'red bar');
+    assert.equal(bar.props.height, BAR_HEIGHT + INSETS.top, 'height with the inset');
+    assert.equal(bar.props.paddingTop, INSETS.top, 'room for the status bar');
+    one(bar.children, labelled('Ayarlar'), 'gear in the bar');
+    assert.equal(webViews(bar.children).length, 0, 'the page is not in the bar');
+    assertHealthy(phone);
+  });
+
+  test('the spinner shows over the page while it loads', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const order = [...walk(phone.screen())];
+    const spinner = one(phone.screen(), labelled('Yükleniyor'), 'spinner');
+    const [view] = webViews(phone.screen());
+    // Drawn later is drawn on top.
+    assert.ok(order.indexOf(spinner) > order.indexOf(view), 'spinner is drawn under the page');
+    assertHealthy(phone);
+  });
+
+  test('page started and finished turn the spinner on and off', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const page = phone.page(webViews(phone.screen())[0]);
+    await page.finished();
+    assert.equal(isSpinnerOn(phone), false, 'after the first finish');
+    await page.started();
+    assert.equal(isSpinnerOn(phone), true, 'after a new start');
+    await page.finished();
+    assert.equal(isSpinnerOn(phone), false, 'after its finish');
+    assertHealthy(phone);
+  });
+
+  test('a pushState history change does not turn the spinner on', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const page = phone.page(webViews(phone.screen())[0]);
+    await page.finished();
+    await page.historyChanged(`${PAGE}#/rapor`);
+    assert.equal(isSpinnerOn(phone), false);
+    assertHealthy(phone);
+  });
+
+  test('a failed load writes "WebView hata: <description>" and ends the spinner', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    await phone.page(webViews(phone.screen())[0]).failed('net::ERR_CONNECTION_REFUSED');
+    assert.deepEqual(webViewLogs(phone), [[1, 'WebView hata: net::ERR_CONNECTION_REFUSED']]);
+    assert.equal(isSpinnerOn(phone), false, 'spinner');
+    assertHealthy(phone);
+  });
+
+  test('a new http(s) window loads in the same view', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [view] = webViews(phone.screen());
+    const page = phone.page(view);
+    await page.finished();
+    // Quotes in the URL must reach the page as part of the string.
+    const target = `http://${ADDRESS}/rapor?ad="a'b"`;
+    assert.ok(await page.openWindow(target), 'the app does not ask the web view for new windows');
+    const [after, ...more] = webViews(phone.screen());
+    assert.equal(more.length, 0, 'a second RNCWebView');
+    assert.equal(after?.tag, view.tag, 'the web view was replaced');
+    assert.equal(created(phone, 'RNCWebView'), 1, 'a new RNCWebView was created');
+    const scripts = phone.commands.filter(
+      (c) => c.tag === view.tag && c.name === 'injectJavaScript',
+    );
+    assert.equal(scripts.length, 1, 'scripts injected into the view');
+    assert.equal(navigationOf(scripts[0].args[0], PAGE), target, 'where the script sends the page');
+    assert.deepEqual(phone.openedUrls, [], 'handed to the system');
+    assertHealthy(phone);
+  });
+
+  for (const target of ['tel:+905551112233', 'mailto:destek@example.com']) {
+    test(`a ${target.split(':')[0]}: window goes to the system`, async () => {
+      const phone = await boot({ webview_ip: ADDRESS });
+      const page = phone.page(webViews(phone.screen())[0]);
+      await page.finished();
+      assert.ok(await page.openWindow(target), 'the app does not ask for new windows');
+      assert.deepEqual(phone.openedUrls, [target]);
+      assert.deepEqual(phone.commands, [], 'commands to the web view');
+      assert.equal(created(phone, 'RNCWebView'), 1, 'a new RNCWebView was created');
+      assertHealthy(phone);
+    });
+  }
+
+  test('a dead renderer gives a fresh view of the same page, three times a minute', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const tags = new Set(webViews(phone.screen()).map((v) => v.tag));
+    for (let death = 1; death <= 3; death += 1) {
+      await phone.page(webViews(phone.screen())[0]).rendererGone(death % 2 === 1);
+      const views = webViews(phone.screen());
+      assert.equal(views.length, 1, `web views after death ${death}`);
+      assert.ok(!tags.has(views[0].tag), `death ${death}: the dead view is still used`);
+      assert.deepEqual(structuredClone(views[0].props.newSource), { uri: PAGE, method: 'GET' });
+      assert.equal(webViewLogs(phone).length, death, `log lines after death ${death}`);
+      tags.add(views[0].tag);
+    }
+    await phone.page(webViews(phone.screen())[0]).rendererGone();
+    assert.equal(created(phone, 'RNCWebView'), 4, 'a fifth view within the minute');
+    assert.equal(webViewLogs(phone).length, 4, 'log line for the fourth death');
+    assertHealthy(phone);
+  });
+});
+
+describe('on first run', () => {
+  const TYPED = '  10.0.0.7:8081 ';
+  const SAVED = '10.0.0.7:8081';
+
+  const input = (phone, title) =>
+    one(
+      phone.screen(),
+      (n) => n.viewName === 'AndroidTextInput' && labelled(title)(n),
+      `text input "${title}"`,
+    );
+  const pressText = async (phone, label) =>
+    phone.tap(one(phone.screen(), (n) => n.viewName === 'RCTText' && textOf(n) === label, label));
+
+  const SAVES = {
+    'the button "Kaydet"': (phone) => pressText(phone, 'Kaydet'),
+    "the keyboard's submit": (phone) => phone.submit(input(phone, 'Sunucu IP ve Port')),
+  };
+
+  async function firstSave(save) {
+    const phone = await boot({});
+    await phone.type(input(phone, 'Sunucu IP ve Port'), TYPED);
+    await save(phone);
+    await phone.run(1000);
+    return phone;
+  }
+
+  test('the dialog "Sunucu IP ve Port" asks for the address, with "Kaydet"', async () => {
+    const phone = await boot({});
+    const shown = texts(phone.screen());
+    assert.ok(shown.includes('Sunucu IP ve Port'), `texts: ${shown.join(' | ')}`);
+    assert.ok(shown.includes('Kaydet'), `texts: ${shown.join(' | ')}`);
+    assert.equal(input(phone, 'Sunucu IP ve Port').props.autoCapitalize, 'none', 'capitals');
+    assert.equal(webViews(phone.screen()).length, 0, 'a web view before any address');
+    assertHealthy(phone);
+  });
+
+  for (const [how, save] of Object.entries(SAVES)) {
+    test(`typing and ${how} store the trimmed address and open its page`, async () => {
+      const phone = await firstSave(save);
+      assert.deepEqual(phone.storeWrites, [['webview_ip', SAVED]]);
+      const [view] = webViews(phone.screen());
+      assert.equal(view?.props.newSource?.uri, `http://${SAVED}/qelmoru`);
+      assert.ok(!texts(phone.screen()).includes('Sunucu IP ve Port'), 'the dialog stays');
+      assertHealthy(phone);
+    });
+  }
+
+  test('then the gear opens "IP Adresini Güncelle" prefilled, with "Güncelle"', async () => {
+    const phone = await firstSave(SAVES['the button "Kaydet"']);
+    await phone.tap(innermost(one(phone.screen(), labelled('Ayarlar'), 'gear')));
+    await phone.run(1000);
+    const shown = texts(phone.screen());
+    assert.ok(shown.includes('IP Adresini Güncelle'), `texts: ${shown.join(' | ')}`);
+    assert.ok(shown.includes('Güncelle'), `texts: ${shown.join(' | ')}`);
+    assert.equal(input(phone, 'IP Adresini Güncelle').props.text, SAVED);
+    assertHealthy(phone);
+  });
+});
