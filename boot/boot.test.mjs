@@ -4,7 +4,7 @@
 // instead of building one.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
@@ -22,6 +22,7 @@ const RED = 0xff000000 | 0xf44336 | 0;
 
 // What the release build runs (the React Native Gradle plugin's bundle
 // task), so that whatever the project sets for its bundles applies here too.
+// With CI set, Expo keeps its cache despite --reset-cache, as on a build server.
 function exportReleaseBundle() {
   const bundle = join(OUT, 'index.android.bundle');
   rmSync(OUT, { recursive: true, force: true });
@@ -122,6 +123,17 @@ function navigationOf(script, from) {
   vm.runInContext(script, context);
   return target;
 }
+
+test('the fakes refuse a react-native they were not written for', () => {
+  const root = join(OUT, 'versions-fixture');
+  mkdirSync(join(root, 'node_modules/react-native'), { recursive: true });
+  writeFileSync(join(root, 'package.json'), '{}');
+  writeFileSync(join(root, 'node_modules/react-native/package.json'), '{"version":"0.86.0"}');
+  assert.throws(() => checkVersions(root), {
+    message:
+      /^react-native is 0\.86\.0; these fakes were written for 0\.85\.x; see the note at the top of \S*boot\/fakeNative\.mjs$/,
+  });
+});
 
 describe('the release bundle', () => {
   test('evaluates with nothing reported to the exceptions manager and registers "main"', (t) => {

@@ -13,11 +13,12 @@
 // sources at run time and need no edit unless their format changes.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 export const WRITTEN_FOR = { 'react-native': '0.85', expo: '56.0' };
-const NOTE = `see the note at the top of ${new URL(import.meta.url).pathname}`;
+const NOTE = `see the note at the top of ${relative(process.cwd(), fileURLToPath(import.meta.url))}`;
 
 /** Throws unless the installed versions are the ones these fakes follow. */
 export function checkVersions(root) {
@@ -121,7 +122,8 @@ export function createPhone({
     } catch (error) {
       report('evaluate', error);
     }
-    runtimeReady = true;
+    // As ReactInstance does: a bundle that failed fatally never becomes ready.
+    runtimeReady = !phone.exceptions.some((e) => e.fatal);
   };
 
   /** Starts the app's surface, as the activity does once the bundle ran. */
