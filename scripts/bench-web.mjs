@@ -105,7 +105,7 @@ const row = (label, values, note = '') => {
   return s.median;
 };
 console.log(
-  `bench:web: ${ROUNDS} rounds (${rounds} s), app and floor alternating, a cold browser context each`,
+  `bench:web: ${ROUNDS} rounds in ${rounds} s, app and floor alternating, a fresh browser context for every load`,
 );
 console.log('navigation start until the server sees GET /qelmoru, address stored, ms:');
 console.log(
