@@ -105,6 +105,16 @@ function innermost(node) {
   return child ? innermost(child) : node;
 }
 
+const input = (phone, title) =>
+  one(
+    phone.screen(),
+    (n) => n.viewName === 'AndroidTextInput' && labelled(title)(n),
+    `text input "${title}"`,
+  );
+const pressText = (phone, label) =>
+  phone.tap(one(phone.screen(), (n) => n.viewName === 'RCTText' && textOf(n) === label, label));
+const pressGear = (phone) => phone.tap(innermost(one(phone.screen(), labelled('Ayarlar'), 'gear')));
+
 const isSpinnerOn = (phone) => spinners(phone.screen()).length > 0;
 
 /** Where a script sends the page it runs in, if anywhere. */
@@ -120,7 +130,11 @@ function navigationOf(script, from) {
   const context = vm.createContext(page);
   page.window = vm.runInContext('globalThis', context);
   page.document = { location };
-  vm.runInContext(script, context);
+  try {
+    vm.runInContext(script, context);
+  } catch (error) {
+    return `the script fails: ${error}`;
+  }
   return target;
 }
 
@@ -195,7 +209,7 @@ describe('with an address stored', () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const order = [...walk(phone.screen())];
     const spinner = one(phone.screen(), labelled('Yükleniyor'), 'spinner');
-    const [view] = webViews(phone.screen());
+    const view = one(phone.screen(), (n) => n.viewName === 'RNCWebView', 'web view');
     // Drawn later is drawn on top.
     assert.ok(order.indexOf(spinner) > order.indexOf(view), 'spinner is drawn under the page');
     assertHealthy(phone);
@@ -264,7 +278,7 @@ describe('with an address stored', () => {
     });
   }
 
-  test('a dead renderer gives a fresh view of the same page, three times a minute', async () => {
+  test('a dead renderer gives a fresh view of the same page, three times a minute, then waits for a save', async () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const tags = new Set(webViews(phone.screen()).map((v) => v.tag));
     for (let death = 1; death <= 3; death += 1) {
@@ -279,6 +293,13 @@ describe('with an address stored', () => {
     await phone.page(webViews(phone.screen())[0]).rendererGone();
     assert.equal(created(phone, 'RNCWebView'), 4, 'a fifth view within the minute');
     assert.equal(webViewLogs(phone).length, 4, 'log line for the fourth death');
+    // Saving the address again brings the page back.
+    await pressGear(phone);
+    await phone.run(1000);
+    await pressText(phone, 'Güncelle');
+    await phone.run(1000);
+    assert.equal(created(phone, 'RNCWebView'), 5, 'no view after the save');
+    assert.equal(webViews(phone.screen()).length, 1, 'web views after the save');
     assertHealthy(phone);
   });
 });
@@ -286,15 +307,6 @@ describe('with an address stored', () => {
 describe('on first run', () => {
   const TYPED = '  10.0.0.7:8081 ';
   const SAVED = '10.0.0.7:8081';
-
-  const input = (phone, title) =>
-    one(
-      phone.screen(),
-      (n) => n.viewName === 'AndroidTextInput' && labelled(title)(n),
-      `text input "${title}"`,
-    );
-  const pressText = async (phone, label) =>
-    phone.tap(one(phone.screen(), (n) => n.viewName === 'RCTText' && textOf(n) === label, label));
 
   const SAVES = {
     'the button "Kaydet"': (phone) => pressText(phone, 'Kaydet'),
@@ -332,7 +344,7 @@ describe('on first run', () => {
 
   test('then the gear opens "IP Adresini Güncelle" prefilled, with "Güncelle"', async () => {
     const phone = await firstSave(SAVES['the button "Kaydet"']);
-    await phone.tap(innermost(one(phone.screen(), labelled('Ayarlar'), 'gear')));
+    await pressGear(phone);
     await phone.run(1000);
     const shown = texts(phone.screen());
     assert.ok(shown.includes('IP Adresini Güncelle'), `texts: ${shown.join(' | ')}`);
