@@ -112,7 +112,6 @@ export function createPhone({
   sandbox.expo = createExpoGlobal(modules.expo);
   const context = vm.createContext(sandbox, { name: 'phone' });
   const global = vm.runInContext('globalThis', context);
-  global.global = global;
   phone.global = global;
 
   /** Evaluates the bundle, as the host does when the app starts. */
