@@ -17,9 +17,13 @@ let scratch;
 /** Removes a path when this process ends: normally, on an error, or on a signal. */
 export function removeOnExit(path) {
   if (doomed.size === 0) {
-    process.on('exit', () => {
+    const removeAll = () => {
       for (const p of doomed) rmSync(p, { recursive: true, force: true });
-    });
+    };
+    process.on('exit', removeAll);
+    // An uncaught error can end the process with no 'exit' event, as when
+    // the test runner that read its output has gone after a Ctrl-C.
+    process.on('uncaughtExceptionMonitor', removeAll);
     // Exiting from the handler runs the 'exit' listener above; without a
     // handler Node would die on the signal and leave everything behind.
     for (const [signal, number] of [

@@ -1,9 +1,10 @@
 // A run leaves nothing in the system's temp folder, however it ends.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 const SCRATCH = new URL('./scratch.mjs', import.meta.url).href;
@@ -69,4 +70,47 @@ describe('the run temp folder', () => {
       else assert.notEqual(result.code ?? result.killedBy, 0);
     });
   }
+
+  it('is gone after Ctrl-C under the test runner while a tool ignores it', async () => {
+    // The runner quits at once; the test's process goes on until the tool is
+    // done, then dies writing to the runner's closed pipe.
+    const temp = mkdtempSync(join(tmpdir(), 'scratch-test-'));
+    const here = mkdtempSync(join(tmpdir(), 'scratch-test-files-'));
+    const running = join(here, 'running');
+    const file = join(here, 'busy.test.mjs');
+    writeFileSync(
+      file,
+      `import { execFileSync } from 'node:child_process';
+import { it } from 'node:test';
+import { scratchDir } from '${SCRATCH}';
+it('waits on a tool', () => {
+  scratchDir('work-');
+  execFileSync('sh', ['-c', 'trap "" INT TERM; touch "$0"; sleep 2', ${JSON.stringify(running)}]);
+});
+`,
+    );
+    // Without the variable that would make it report to this runner instead.
+    const env = { ...process.env, TMPDIR: temp };
+    delete env.NODE_TEST_CONTEXT;
+    const runner = spawn(process.execPath, ['--test', file], {
+      env,
+      detached: true,
+      stdio: 'ignore',
+    });
+    const until = async (done, what) => {
+      for (let waited = 0; !done(); waited += 100) {
+        assert.ok(waited < 10_000, `still waiting for ${what}`);
+        await sleep(100);
+      }
+    };
+    try {
+      await until(() => existsSync(running), 'the tool to start');
+      assert.equal(readdirSync(temp).length, 1);
+      process.kill(-runner.pid, 'SIGINT');
+      await until(() => readdirSync(temp).length === 0, 'the temp folder to empty');
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+      rmSync(here, { recursive: true, force: true });
+    }
+  });
 });
