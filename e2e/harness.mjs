@@ -158,7 +158,8 @@ async function packagedChromium() {
     try {
       await packaged.executablePath();
     } finally {
-      process.env.TMPDIR = saved;
+      if (saved === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = saved;
     }
     // Its fonts.conf names /tmp folders; this one keeps fonts and their cache here.
     const fonts = join(dir, 'fonts');
