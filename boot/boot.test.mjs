@@ -9,9 +9,9 @@ import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
+import { ROOT, scratchRoot } from '../scripts/scratch.mjs';
 import { checkVersions, createPhone } from './fakeNative.mjs';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'dist-boot');
 const ADDRESS = '10.0.0.5:8080';
 const PAGE = `http://${ADDRESS}/qelmoru`;
@@ -26,6 +26,8 @@ const RED = 0xff000000 | 0xf44336 | 0;
 function exportReleaseBundle() {
   const bundle = join(OUT, 'index.android.bundle');
   rmSync(OUT, { recursive: true, force: true });
+  // Expo's temporary files go with this run.
+  scratchRoot();
   const entry = execFileSync(
     'node',
     ['-e', "require('expo/scripts/resolveAppEntry')", ROOT, 'android', 'absolute'],
