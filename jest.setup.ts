@@ -17,3 +17,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The address dialog is required when it first opens, inside a test: on a
+// cold cache its transform (Paper's components) counts against the test.
+jest.setTimeout(20_000);
