@@ -104,6 +104,14 @@ function main() {
   const expoVersion = json(join(ROOT, 'node_modules/expo/package.json')).version;
   const template = json(join(TEMPLATE, 'package.json'));
   problems.push(...templateProblems(template, expoVersion));
+  // Cloud builds prebuild on their own server: from the same template.
+  const fromTemplate = `--template ${template.name}@${template.version}`;
+  for (const [name, profile] of Object.entries(json(join(ROOT, 'eas.json')).build)) {
+    check(
+      profile.prebuildCommand?.includes(fromTemplate),
+      `eas.json profile ${name} does not prebuild with ${fromTemplate}`,
+    );
+  }
 
   const project = prebuildAndroid();
   const src = join(project, 'android/app/src/main');
