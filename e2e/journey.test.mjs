@@ -115,7 +115,7 @@ describe('page layout', () => {
     );
     const gear = page.getByRole('button', { name: 'Ayarlar' });
     assert.equal(await gear.isVisible(), true);
-    assert.equal(await gear.locator('img').count(), 1);
+    assert.equal(await gear.locator('svg path').count(), 1);
     assert.equal(await bar.innerText(), '');
     await page.screenshot({ path: `${SHOTS}page-layout.png` });
   });
