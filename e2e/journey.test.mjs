@@ -183,6 +183,21 @@ describe('change dialog', () => {
   });
 });
 
+describe('a dialog chunk that fails to arrive', () => {
+  it('is fetched again, and the first-run dialog opens', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    let fetches = 0;
+    await context.route('**/AddressDialog-*.js', (route) =>
+      fetches++ === 0 ? route.abort() : route.continue(),
+    );
+    const fresh = await context.newPage();
+    await fresh.goto(app.url);
+    await fresh.getByText('Sunucu IP ve Port', { exact: true }).waitFor();
+    assert.equal(fetches, 2);
+    await context.close();
+  });
+});
+
 describe('on a tablet', () => {
   it('shows the dialog centred and at most 560 px wide', async () => {
     const tablet = { width: 800, height: 1280 };
