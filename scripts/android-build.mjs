@@ -10,7 +10,7 @@ import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT, scratchDir } from './scratch.mjs';
+import { ROOT, scratchDir, scratchRoot } from './scratch.mjs';
 
 export { ROOT };
 /** The SDK 56 template; expo/template.tgz of expo 56.0.23 is the SDK 57 one. */
@@ -18,9 +18,10 @@ export const TEMPLATE = join(ROOT, 'node_modules', 'expo-template-bare-minimum')
 const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'artifacts']);
 
 function expo(cwd, args) {
+  // Expo's and Metro's temporary files go with this run, wherever the output goes.
+  scratchRoot();
   execFileSync('npx', ['expo', ...args], {
     cwd,
-    // Read now, not at import: TMPDIR points into this run's temp folder.
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -6,7 +6,6 @@ import { join, relative } from 'node:path';
 
 import { blankProject, dropShellExpoSettings, OUT } from '../bench/build.mjs';
 import { exportAndroid, filesIn } from './android-build.mjs';
-import { scratchRoot } from './scratch.mjs';
 
 const LIMIT = 1.15;
 
@@ -23,9 +22,6 @@ function build(name, options) {
   }
 }
 
-// Temp files of the exports, the blank app's Metro caches among them, go
-// into this run's temp folder and with it.
-scratchRoot();
 const started = performance.now();
 const appOut = build('the app', { outDir: join(OUT, 'app-android') });
 // A blank app as a user gets it: no bundler settings from this shell either.
