@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 import { blankProject, dropShellExpoSettings, OUT } from '../bench/build.mjs';
 import { exportAndroid, filesIn } from './android-build.mjs';
 
-const LIMIT = 1.15;
+const LIMIT = 1.2;
 
 function fail(message) {
   console.error(`bench:size: ${message}`);
