@@ -37,6 +37,7 @@ const PAGE = `<!doctype html>
 `;
 
 const PAGE_SAW = [
+  'ok.js ran',
   'own css',
   'own img',
   'own script',
@@ -116,8 +117,9 @@ describe('the resource error listener', () => {
   });
 
   it("leaves the page's own handlers and listeners as they were", () => {
-    assert.deepEqual(withListener.pageSaw.filter((s) => s !== 'ok.js ran').sort(), PAGE_SAW);
-    assert.deepEqual(withListener.pageSaw, without.pageSaw);
+    // The failures come back in any order.
+    assert.deepEqual([...withListener.pageSaw].sort(), PAGE_SAW);
+    assert.deepEqual([...without.pageSaw].sort(), PAGE_SAW);
     assert.deepEqual(withListener.errors, ['a bug of the page']);
   });
 
