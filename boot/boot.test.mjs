@@ -140,6 +140,31 @@ function navigationOf(script, from) {
   return target;
 }
 
+/**
+ * What a script posts to the web view's channel when an element of `tag`
+ * fails to load `url`, run against a window of just what it needs.
+ */
+function postedFor(script, tag, url) {
+  assert.equal(typeof script, 'string', 'no script injected before the content loads');
+  const posted = [];
+  const listeners = [];
+  class HTMLElement {}
+  const window = {
+    HTMLElement,
+    ReactNativeWebView: { postMessage: (data) => posted.push(data) },
+    addEventListener: (type, listener, options) => listeners.push({ type, listener, options }),
+  };
+  vm.runInContext(script, vm.createContext({ window }));
+  assert.deepEqual(
+    listeners.map(({ type, options }) => ({ type, options: structuredClone(options) })),
+    [{ type: 'error', options: { capture: true, passive: true } }],
+    'listeners the script adds',
+  );
+  const target = Object.assign(new HTMLElement(), { tagName: tag, src: url });
+  listeners[0].listener({ type: 'error', target });
+  return posted;
+}
+
 test('the fakes refuse a react-native they were not written for', () => {
   const root = join(OUT, 'versions-fixture');
   mkdirSync(join(root, 'node_modules/react-native'), { recursive: true });
@@ -243,6 +268,24 @@ describe('with an address stored', () => {
     await phone.page(webViews(phone.screen())[0]).failed('net::ERR_CONNECTION_REFUSED');
     assert.deepEqual(webViewLogs(phone), [[1, 'WebView hata: net::ERR_CONNECTION_REFUSED']]);
     assert.equal(isSpinnerOn(phone), false, 'spinner');
+    assertHealthy(phone);
+  });
+
+  test('a resource the page fails to load writes "WebView hata: Failed to load resource: <url>"', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [view] = webViews(phone.screen());
+    assert.equal(view.props.messagingEnabled, true, 'messaging');
+    const page = phone.page(view);
+    const failed = `http://${ADDRESS}/logo.png`;
+    const posted = postedFor(view.props.injectedJavaScriptBeforeContentLoaded, 'IMG', failed);
+    assert.equal(posted.length, 1, 'messages the injected script posts for a failed image');
+    assert.ok(await page.message(posted[0]), 'the page has no channel to post to');
+    assert.deepEqual(webViewLogs(phone), [[1, `WebView hata: Failed to load resource: ${failed}`]]);
+    assert.equal(isSpinnerOn(phone), true, 'spinner');
+    // Any script of the page can post here too.
+    await page.message(JSON.stringify({ type: 'cart', url: failed }));
+    await page.message('Failed to load resource');
+    assert.equal(webViewLogs(phone).length, 1, 'log lines after foreign messages');
     assertHealthy(phone);
   });
 

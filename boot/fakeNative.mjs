@@ -135,6 +135,18 @@ export function createPhone({
   phone.run = loop.run;
   /** The views on screen: the committed children of the root view. */
   phone.screen = () => ui.committed();
+  /** Calls a method of a module JS registered, as ReactInstance does. */
+  phone.callModule = (name, method, args) =>
+    guarded(`${name}.${method}`, () => {
+      let module = phone.callableModules.get(name);
+      if (!module) throw new Error(`no callable module ${name}`);
+      // A factory is called on first use and its module kept.
+      if (typeof module === 'function') {
+        module = module();
+        phone.callableModules.set(name, module);
+      }
+      module[method](...args);
+    });
   /** Sends an event from a view's native event emitter. */
   phone.dispatch = (node, type, payload = {}) =>
     guarded(`event ${type}`, ui.dispatch, node, type, { target: node.tag, ...payload });
@@ -206,6 +218,21 @@ export function createPhone({
         return true;
       },
       rendererGone: (didCrash = true) => send('topRenderProcessGone', { didCrash }),
+      // What the page posts to window.ReactNativeWebView, which exists only
+      // with messaging on. RNCWebView.onMessage hands it to the JS module
+      // RNCWebViewMessagingModule, which it always has in this architecture;
+      // a topMessage event is only its fallback. The URL is the sender's
+      // origin, as the web message listener gives it.
+      message: async (data) => {
+        if (!view.props.messagingEnabled) return false;
+        const origin = new URL(url()).origin;
+        const nativeEvent = { target: view.tag, url: origin, loading: false, ...state, data };
+        phone.callModule('RNCWebViewMessagingModule', 'onMessage', [
+          { nativeEvent, messagingModuleName: view.props.messagingModuleName },
+        ]);
+        await phone.run();
+        return true;
+      },
     };
   };
   return phone;

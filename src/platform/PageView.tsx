@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewRenderProcessGoneEvent,
@@ -10,6 +11,7 @@ import type {
 
 import { debugLog, logError } from './log';
 import type { PageController } from './page';
+import { readResourceError, RESOURCE_ERROR_SCRIPT, resourceErrorLine } from './resourceErrors';
 
 // A renderer that keeps dying is not brought back more often than this.
 const MAX_FRESH_VIEWS = 3;
@@ -28,11 +30,23 @@ export function PageView({ controller }: Props) {
   // null once it has died too often, until the address is saved again.
   const [life, setLife] = useState<number | null>(0);
   const renewals = useRef<number[]>([]);
+  // Resource failures reported by the page since its load started.
+  const failures = useRef(0);
 
   // Android also reports in-page history changes (pushState, #hash) as a
   // load start, with no finish to follow; only a real load has progress < 100.
   const onLoadStart = (event: WebViewNavigationEvent) => {
-    if (event.nativeEvent.loading) observer.onPageStarted();
+    if (!event.nativeEvent.loading) return;
+    failures.current = 0;
+    observer.onPageStarted();
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const url = readResourceError(event.nativeEvent.data);
+    if (url === null) return;
+    failures.current += 1;
+    const line = resourceErrorLine(failures.current, url);
+    if (line !== null) observer.onResourceError(line);
   };
 
   const onError = (event: WebViewErrorEvent) => {
@@ -88,6 +102,9 @@ export function PageView({ controller }: Props) {
       setDisplayZoomControls={false}
       geolocationEnabled={false}
       allowsFullscreenVideo={false}
+      injectedJavaScriptBeforeContentLoaded={RESOURCE_ERROR_SCRIPT}
+      // Also what gives the page the channel the script posts to.
+      onMessage={onMessage}
       onLoadStart={onLoadStart}
       onLoad={observer.onPageFinished}
       onError={onError}

@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { fireWebView, startApp, webViews } from '../test/render';
+import { RESOURCE_ERROR_SCRIPT } from './resourceErrors';
+
+const HOST = 'http://10.0.0.5:8080';
+
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const spinners = () => screen.queryAllByLabelText('Yükleniyor');
+const lines = () => log.mock.calls.map(([line]) => line);
+
+// What the page's listener posts for one failed element.
+const failure = (url: string) => JSON.stringify({ type: 'page-resource-error', url });
+
+function post(view: ReactTestInstance, data: unknown) {
+  fireWebView(view, 'onMessage', { data, url: `${HOST}/qelmoru` });
+}
+
+async function loaded() {
+  await startApp('10.0.0.5:8080');
+  return webViews()[0];
+}
+
+describe('messages from the page', () => {
+  // The script itself is tried in Chromium (e2e/resourceErrors.test.mjs).
+  it('come from the listener injected before the content loads', async () => {
+    const view = await loaded();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(RESOURCE_ERROR_SCRIPT);
+    expect(view.props.messagingEnabled).toBe(true);
+  });
+
+  it('log one line per failed element and leave the spinner as it is', async () => {
+    const view = await loaded();
+    post(view, failure(`${HOST}/logo.png`));
+    expect(lines()).toEqual([`WebView hata: Failed to load resource: ${HOST}/logo.png`]);
+    expect(spinners()).toHaveLength(1);
+
+    fireWebView(view, 'onLoadingFinish', { url: `${HOST}/qelmoru` });
+    post(view, failure(`${HOST}/late.js`));
+    expect(lines()).toHaveLength(2);
+    expect(spinners()).toHaveLength(0);
+  });
+
+  it.each([
+    ['text that is not JSON', 'logo.png failed'],
+    ['JSON that is not an object', '"page-resource-error"'],
+    ['null', 'null'],
+    ['an array', JSON.stringify(['page-resource-error', `${HOST}/a.png`])],
+    ["the page's own message", JSON.stringify({ type: 'cart', url: `${HOST}/cart` })],
+    ['no type', JSON.stringify({ url: `${HOST}/a.png` })],
+    ['a url that is not text', JSON.stringify({ type: 'page-resource-error', url: 42 })],
+    ['no url', JSON.stringify({ type: 'page-resource-error' })],
+    ['more fields', JSON.stringify({ type: 'page-resource-error', url: 'x', level: 'error' })],
+    ['data that is not text', { type: 'page-resource-error', url: `${HOST}/a.png` }],
+    ['no data', null],
+  ])('write nothing for %s', async (_, data) => {
+    const view = await loaded();
+    post(view, data);
+    expect(lines()).toEqual([]);
+    expect(webViews()).toEqual([view]);
+  });
+
+  // The listener sends 2,001 characters of a longer URL; the app cuts it.
+  it.each([2_000, 2_001, 5_000])('cut a URL of %i characters at 2,000', async (length) => {
+    const view = await loaded();
+    const url = `${HOST}/q?`.padEnd(length, 'a');
+    post(view, failure(url));
+    const kept = length > 2_000 ? `${url.slice(0, 2_000)}…` : url;
+    expect(lines()).toEqual([`WebView hata: Failed to load resource: ${kept}`]);
+  });
+});
+
+describe('failures of one page load', () => {
+  const DROPPED =
+    'WebView hata: Failed to load resource: more failures on this page were not logged';
+  const postMany = (view: ReactTestInstance, count: number, from = 0) => {
+    for (let i = from; i < from + count; i += 1) post(view, failure(`${HOST}/img/${i}.png`));
+  };
+
+  it('log the first 50, then one line saying the rest were dropped', async () => {
+    const view = await loaded();
+    postMany(view, 70);
+    expect(lines()).toHaveLength(51);
+    expect(lines()[49]).toBe(`WebView hata: Failed to load resource: ${HOST}/img/49.png`);
+    expect(lines()[50]).toBe(DROPPED);
+  });
+
+  it('are counted again from a new page load, not from a history change', async () => {
+    const view = await loaded();
+    postMany(view, 49);
+    fireWebView(view, 'onLoadingFinish', { url: `${HOST}/qelmoru` });
+    fireWebView(view, 'onLoadingStart', { url: `${HOST}/qelmoru#/list`, loading: false });
+    postMany(view, 2, 49);
+    expect(lines().slice(-2)).toEqual([
+      `WebView hata: Failed to load resource: ${HOST}/img/49.png`,
+      DROPPED,
+    ]);
+
+    fireWebView(view, 'onLoadingStart', { url: `${HOST}/other`, loading: true });
+    postMany(view, 51, 100);
+    expect(lines()).toHaveLength(51 + 51);
+    expect(lines().filter((line) => line === DROPPED)).toHaveLength(2);
+  });
+
+  it('ignore foreign messages in the count', async () => {
+    const view = await loaded();
+    for (let i = 0; i < 60; i += 1) post(view, JSON.stringify({ type: 'cart', n: i }));
+    postMany(view, 50);
+    expect(lines()).not.toContain(DROPPED);
+  });
+});
