@@ -138,14 +138,18 @@ async function fadedIn(locator) {
 async function handled(page, type, act) {
   await page.evaluate((type) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    window.handled = new Promise((resolve) =>
-      window.addEventListener(type, resolve, { once: true, capture: true }),
-    ).then(async () => {
-      for (let i = 0; i < 3; i++) await frame();
-    });
+    window.handled = false;
+    window.addEventListener(
+      type,
+      async () => {
+        for (let i = 0; i < 3; i++) await frame();
+        window.handled = true;
+      },
+      { once: true, capture: true },
+    );
   }, type);
   await act();
-  await page.evaluate(() => window.handled);
+  await page.waitForFunction(() => window.handled);
 }
 
 /** The dialog of `form` is still there and has not begun to fade out. */
