@@ -44,7 +44,13 @@ function listen(handler) {
     const server = createServer(handler);
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ server, port, close: () => new Promise((done) => server.close(done)) });
+      // Its connections are dropped too, so that a held answer cannot keep it open.
+      const close = () =>
+        new Promise((done) => {
+          server.close(done);
+          server.closeAllConnections();
+        });
+      resolve({ server, port, close });
     });
   });
 }
@@ -65,11 +71,14 @@ export async function serveWebBuild(dir = WEB_BUILD) {
 
 /**
  * A business server stand-in: GET /qelmoru answers with a page naming the
- * fixture, after `delayMs`. It records the paths it was asked for.
+ * fixture, after `delayMs`; when `held`, not before `release()` either. It
+ * records the paths it was asked for.
  */
-export async function startFixture(name, { delayMs = 0 } = {}) {
+export async function startFixture(name, { delayMs = 0, held = false } = {}) {
   const requests = [];
   const listeners = new Set();
+  let release = () => {};
+  const released = held ? new Promise((resolve) => (release = resolve)) : Promise.resolve();
   const served = await listen((request, response) => {
     requests.push(`${request.method} ${request.url}`);
     for (const listener of listeners) listener(request);
@@ -77,15 +86,19 @@ export async function startFixture(name, { delayMs = 0 } = {}) {
       response.writeHead(404).end();
       return;
     }
-    setTimeout(() => {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(`<!doctype html><title>${name}</title><h1 id="fixture">${name}</h1>`);
-    }, delayMs);
+    released.then(() =>
+      setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(`<!doctype html><title>${name}</title><h1 id="fixture">${name}</h1>`);
+      }, delayMs),
+    );
   });
   return {
     ...served,
     address: `127.0.0.1:${served.port}`,
     requests,
+    /** Lets held answers, and all later ones, go out. */
+    release: () => release(),
     /** Resolves with the time (ms, performance.now) of the next request. */
     nextRequest: () =>
       new Promise((resolve) => {

@@ -1,216 +1,383 @@
-// The whole journey of a user in the web preview, in real Chromium.
+// The whole journey of a user in the web preview, in real Chromium. Each test
+// opens the app in a browser context of its own, so that a fault fails only
+// the tests that meet it.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { exportWeb, launchBrowser, serveWebBuild, startFixture } from './harness.mjs';
 
 const SHOTS = `${import.meta.dirname}/../artifacts/`;
-const VIEWPORT = { width: 412, height: 800 };
+const PHONE = { width: 412, height: 800 };
+const TABLET = { width: 800, height: 1280 };
+// Everything here is local: a step that takes longer than this is a fault.
+const STEP_MS = 5_000;
+const TEST = { timeout: 15_000 };
 
-let app, first, slow, browser, page;
+const FIRST = { title: 'Sunucu IP ve Port', label: 'Kaydet' };
+const CHANGE = { title: 'IP Adresini Güncelle', label: 'Güncelle' };
+const INVALID = 'Geçersiz adres';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-before(async () => {
-  exportWeb();
-  mkdirSync(SHOTS, { recursive: true });
-  app = await serveWebBuild();
-  first = await startFixture('first-server');
-  slow = await startFixture('slow-server', { delayMs: 1500 });
-  browser = await launchBrowser();
-  page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+let app, browser;
+const cleanups = [];
+
+before(
+  async () => {
+    exportWeb();
+    mkdirSync(SHOTS, { recursive: true });
+    app = await serveWebBuild();
+    browser = await launchBrowser();
+  },
+  { timeout: 300_000 },
+);
+
+afterEach(async () => {
+  // Contexts first: their connections would keep a fixture server open.
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
 after(async () => {
   await browser?.close();
-  await Promise.all([app, first, slow].map((s) => s?.close()));
+  await app?.close();
 });
 
-const spinner = () => page.getByRole('progressbar', { name: 'Yükleniyor' });
-const dialogTitle = (title) => page.getByText(title, { exact: true });
-const field = (title) => page.getByRole('textbox', { name: title });
-const frame = () => page.locator('iframe');
-const stored = () => page.evaluate(() => localStorage.getItem('webview_ip'));
-
-async function tapOutside() {
-  // Where a user taps: a corner of the screen, outside the dialog.
-  await page.mouse.click(5, VIEWPORT.height - 5);
-  await page.waitForTimeout(400); // a dismissal would have faded out by now
+/** A business server for this test only; see startFixture. */
+async function fixture(name, options) {
+  const server = await startFixture(name, options);
+  cleanups.push(server.close);
+  return server;
 }
 
-async function frameText() {
-  const handle = await frame().elementHandle();
-  const content = await handle.contentFrame();
-  return content.locator('#fixture').textContent();
+/**
+ * Opens the app in a fresh context: a first run, or with `stored` as the
+ * address saved by an earlier run. `prepare(context)` runs before the page
+ * is opened.
+ */
+async function openApp({ stored, viewport = PHONE, prepare } = {}) {
+  const context = await browser.newContext({ viewport });
+  cleanups.push(() => context.close());
+  context.setDefaultTimeout(STEP_MS);
+  await context.route('**/*', (route) =>
+    LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
+  );
+  if (stored !== undefined) {
+    await context.addInitScript((address) => {
+      // Once per tab, so that a reload restarts with what the app itself stored.
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        localStorage.setItem('webview_ip', address);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, stored);
+  }
+  await prepare?.(context);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  return screen(page, viewport);
+}
+
+/** What a test reads and does on one opened app. */
+function screen(page, viewport) {
+  const ui = {
+    page,
+    viewport,
+    spinner: () => page.getByRole('progressbar', { name: 'Yükleniyor' }),
+    dialogTitle: (form) => page.getByText(form.title, { exact: true }),
+    field: (form) => page.getByRole('textbox', { name: form.title }),
+    action: (form) => page.getByText(form.label, { exact: true }),
+    message: () => page.getByText(INVALID, { exact: true }),
+    surface: () => page.getByTestId('modal-surface'),
+    gear: () => page.getByRole('button', { name: 'Ayarlar' }),
+    frame: () => page.locator('iframe'),
+    frameSrc: () => ui.frame().getAttribute('src'),
+    frameText: () => page.frameLocator('iframe').locator('#fixture').textContent(),
+    stored: () => page.evaluate(() => localStorage.getItem('webview_ip')),
+    shot: (name) => page.screenshot({ path: `${SHOTS}${name}.png` }),
+    restart: () => page.reload(),
+
+    /** The dialog of `form` is open and has finished fading in. */
+    async dialogShown(form) {
+      await ui.dialogTitle(form).waitFor();
+      await fadedIn(ui.surface());
+    },
+    async openChange() {
+      await ui.gear().click();
+      await ui.dialogShown(CHANGE);
+    },
+    /** Types `text` into the open dialog and saves it with its action. */
+    async submit(form, text) {
+      await ui.field(form).fill(text);
+      await ui.action(form).click();
+    },
+    // Where a user taps: a corner of the screen, outside the dialog.
+    tapOutside: () => handled(page, 'click', () => page.mouse.click(5, viewport.height - 5)),
+    escape: () => handled(page, 'keydown', () => page.keyboard.press('Escape')),
+  };
+  return ui;
+}
+
+/** Runs in the page: whether the element shows at full opacity, its ancestors' included. */
+function fullyShown(element) {
+  let opacity = 1;
+  for (let node = element; node; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity === 1;
+}
+
+/** Waits until the element's fade-in has finished. */
+async function fadedIn(locator) {
+  await locator.page().waitForFunction(fullyShown, await locator.elementHandle());
+}
+
+/**
+ * Does `act`, then waits until the page has handled the `type` event it
+ * dispatches and drawn three frames after it: long enough for a fade-out it
+ * started to show.
+ */
+async function handled(page, type, act) {
+  await page.evaluate((type) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    window.handled = false;
+    window.addEventListener(
+      type,
+      async () => {
+        for (let i = 0; i < 3; i++) await frame();
+        window.handled = true;
+      },
+      { once: true, capture: true },
+    );
+  }, type);
+  await act();
+  await page.waitForFunction(() => window.handled);
+}
+
+/** The dialog of `form` is still there and has not begun to fade out. */
+async function assertStillOpen(ui, form) {
+  assert.equal(await ui.dialogTitle(form).count(), 1, 'dialog still attached');
+  // A closing dialog lets touches through at once, and fades over the next frames.
+  const touches = await ui.page
+    .getByTestId('modal')
+    .evaluate((el) => getComputedStyle(el).pointerEvents);
+  assert.equal(touches, 'auto', 'dialog still takes touches');
+  assert.ok(await ui.surface().evaluate(fullyShown), 'dialog not fading out');
 }
 
 describe('first run', () => {
-  it('shows the spinner, then the first-run dialog', async () => {
-    await page.goto(app.url);
-    await dialogTitle('Sunucu IP ve Port').waitFor();
-    assert.equal(await spinner().count(), 1);
-    assert.equal(await page.getByRole('button', { name: 'Kaydet', exact: true }).count(), 1);
-    assert.equal(await field('Sunucu IP ve Port').inputValue(), '');
-    await page.screenshot({ path: `${SHOTS}first-run-dialog.png` });
+  it('shows the spinner, then the first-run dialog, empty', TEST, async () => {
+    const ui = await openApp();
+    await ui.spinner().waitFor();
+    await ui.dialogShown(FIRST);
+    assert.equal(await ui.spinner().count(), 1, 'spinner stays under the dialog');
+    assert.equal(await ui.page.getByRole('button', { name: FIRST.label, exact: true }).count(), 1);
+    assert.equal(await ui.field(FIRST).inputValue(), '');
+    await ui.shot('first-run-dialog');
   });
 
-  it('stays open on a tap outside, on Escape and on blank input', async () => {
-    await tapOutside();
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
-    await field('Sunucu IP ve Port').fill('   ');
-    await page.getByText('Kaydet', { exact: true }).click();
-    assert.equal(await dialogTitle('Sunucu IP ve Port').isVisible(), true);
-    assert.equal(await page.getByText('Geçersiz adres', { exact: true }).count(), 0);
-    assert.equal(await stored(), null);
-  });
+  const keepers = [
+    { name: 'a tap outside', act: (ui) => ui.tapOutside() },
+    { name: 'Escape', act: (ui) => ui.escape() },
+    {
+      name: 'blank input',
+      act: async (ui) => {
+        await ui.field(FIRST).fill('   ');
+        await handled(ui.page, 'click', () => ui.action(FIRST).click());
+      },
+    },
+  ];
+  for (const { name, act } of keepers) {
+    it(`stays open on ${name}`, TEST, async () => {
+      const ui = await openApp();
+      await ui.dialogShown(FIRST);
+      await act(ui);
+      await assertStillOpen(ui, FIRST);
+      assert.equal(await ui.message().count(), 0);
+      assert.equal(await ui.stored(), null);
+    });
+  }
 
-  it('has an action of at least 48 px and a title that a message does not move', async () => {
-    const action = await page.getByTestId('dialog-action').boundingBox();
+  it('has an action of at least 48 px and a title that a message does not move', TEST, async () => {
+    const ui = await openApp();
+    await ui.dialogShown(FIRST);
+    const action = await ui.page.getByTestId('dialog-action').boundingBox();
     assert.ok(action.height >= 48, `action is ${action.height} px tall`);
-    const before = await dialogTitle('Sunucu IP ve Port').boundingBox();
-    await field('Sunucu IP ve Port').fill('1.2.3.4:99999');
-    await page.getByText('Kaydet', { exact: true }).click();
-    await page.getByText('Geçersiz adres', { exact: true }).waitFor();
-    await page.waitForTimeout(300); // let the message fade in
-    assert.deepEqual(await dialogTitle('Sunucu IP ve Port').boundingBox(), before);
-    await page.screenshot({ path: `${SHOTS}first-run-invalid.png` });
+    const title = await ui.dialogTitle(FIRST).boundingBox();
+    await ui.submit(FIRST, '1.2.3.4:99999');
+    await fadedIn(ui.message());
+    assert.deepEqual(await ui.dialogTitle(FIRST).boundingBox(), title);
+    await ui.shot('first-run-invalid');
   });
 
-  it('refuses the typos that would load a wrong page', async () => {
+  it('refuses the typos that would load a wrong page', TEST, async () => {
+    const ui = await openApp();
+    await ui.dialogShown(FIRST);
     for (const text of ['http://127.0.0.1:8080', '127.0.0.1:8080/', 'a'.repeat(2000)]) {
-      await field('Sunucu IP ve Port').fill(text);
-      assert.equal(await page.getByText('Geçersiz adres', { exact: true }).count(), 0);
-      await field('Sunucu IP ve Port').press('Enter');
-      await page.getByText('Geçersiz adres', { exact: true }).waitFor();
+      await ui.field(FIRST).fill(text);
+      assert.equal(await ui.message().count(), 0, 'typing clears the message');
+      await ui.field(FIRST).press('Enter');
+      await ui.message().waitFor();
     }
-    assert.equal(await stored(), null);
+    assert.equal(await ui.stored(), null);
+    assert.equal(await ui.frame().count(), 0);
   });
 
-  it('trims a padded address, saves it with Enter and loads http://ADDRESS/qelmoru', async () => {
-    await field('Sunucu IP ve Port').fill(`  ${first.address}  `);
-    await field('Sunucu IP ve Port').press('Enter');
-    await frame().waitFor();
-    assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
-    assert.equal(await frameText(), 'first-server');
-    assert.deepEqual(first.requests, ['GET /qelmoru']);
-    assert.equal(await stored(), first.address);
-    await dialogTitle('Sunucu IP ve Port').waitFor({ state: 'detached' });
+  it(
+    'trims a padded address, saves it with Enter and loads http://ADDRESS/qelmoru',
+    TEST,
+    async () => {
+      const server = await fixture('first-server');
+      const ui = await openApp();
+      await ui.dialogShown(FIRST);
+      await ui.field(FIRST).fill(`  ${server.address}  `);
+      await ui.field(FIRST).press('Enter');
+      await ui.frame().waitFor();
+      assert.equal(await ui.frameSrc(), `http://${server.address}/qelmoru`);
+      assert.equal(await ui.frameText(), 'first-server');
+      assert.deepEqual(server.requests, ['GET /qelmoru']);
+      assert.equal(await ui.stored(), server.address);
+      await ui.dialogTitle(FIRST).waitFor({ state: 'detached' });
+    },
+  );
+
+  it('restarts into the saved page with no dialog', TEST, async () => {
+    const server = await fixture('first-server');
+    const ui = await openApp();
+    await ui.dialogShown(FIRST);
+    await ui.submit(FIRST, server.address);
+    await ui.frame().waitFor();
+    await ui.restart();
+    await ui.frame().waitFor();
+    assert.equal(await ui.frameSrc(), `http://${server.address}/qelmoru`);
+    assert.equal(await ui.dialogTitle(FIRST).count(), 0);
   });
 });
 
 describe('page layout', () => {
-  it('has a 40 px red bar with the gear above a page that fills the rest', async () => {
-    await spinner().waitFor({ state: 'detached' });
-    const bar = page.getByTestId('app-bar');
+  it('has a 40 px red bar with the gear above a page that fills the rest', TEST, async () => {
+    const server = await fixture('first-server');
+    const ui = await openApp({ stored: server.address });
+    await ui.frame().waitFor();
+    await ui.spinner().waitFor({ state: 'detached' });
+    const bar = ui.page.getByTestId('app-bar');
     const barBox = await bar.boundingBox();
-    const pageBox = await frame().boundingBox();
-    assert.deepEqual([barBox.y, barBox.height, barBox.width], [0, 40, VIEWPORT.width]);
+    const pageBox = await ui.frame().boundingBox();
+    assert.deepEqual([barBox.y, barBox.height, barBox.width], [0, 40, PHONE.width]);
     assert.equal(
       await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
       'rgb(244, 67, 54)',
     );
     assert.deepEqual(
       [pageBox.y, pageBox.height, pageBox.width],
-      [40, VIEWPORT.height - 40, VIEWPORT.width],
+      [40, PHONE.height - 40, PHONE.width],
     );
-    const gear = page.getByRole('button', { name: 'Ayarlar' });
-    assert.equal(await gear.isVisible(), true);
-    assert.equal(await gear.locator('svg path').count(), 1);
+    assert.equal(await ui.gear().isVisible(), true);
+    assert.equal(await ui.gear().locator('svg path').count(), 1);
     assert.equal(await bar.innerText(), '');
-    await page.screenshot({ path: `${SHOTS}page-layout.png` });
+    await ui.shot('page-layout');
   });
 
-  it('restarts into the page with no dialog', async () => {
-    await page.reload();
-    await frame().waitFor();
-    assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
-    assert.equal(await dialogTitle('Sunucu IP ve Port').count(), 0);
+  it('lets touches on the spinner through to the loading page', TEST, async () => {
+    const server = await fixture('slow-server', { held: true });
+    const loading = server.nextRequest();
+    const ui = await openApp({ stored: server.address });
+    await loading;
+    const box = await ui.spinner().boundingBox();
+    const centre = [box.x + box.width / 2, box.y + box.height / 2];
+    const hit = await ui.page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.tagName,
+      centre,
+    );
+    assert.equal(await ui.spinner().count(), 1, 'still loading');
+    assert.equal(hit, 'IFRAME');
   });
 
-  it('is titled TARVI WEB MOBİL', async () => {
-    assert.equal(await page.title(), 'TARVI WEB MOBİL');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
+  it('is titled TARVI WEB MOBİL', TEST, async () => {
+    const ui = await openApp();
+    assert.equal(await ui.page.title(), 'TARVI WEB MOBİL');
+    assert.equal(await ui.page.evaluate(() => document.documentElement.lang), 'en-US');
   });
 });
 
 describe('change dialog', () => {
-  const openChange = async () => {
-    await page.getByRole('button', { name: 'Ayarlar' }).click();
-    await dialogTitle('IP Adresini Güncelle').waitFor();
-  };
-
-  it('opens prefilled and a tap outside keeps the old address', async () => {
-    await openChange();
-    assert.equal(await field('IP Adresini Güncelle').inputValue(), first.address);
-    await page.screenshot({ path: `${SHOTS}change-dialog.png` });
-    await field('IP Adresini Güncelle').fill(slow.address);
-    await tapOutside();
-    assert.equal(await dialogTitle('IP Adresini Güncelle').count(), 0);
-    assert.equal(await stored(), first.address);
-    assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
+  it('opens prefilled with the address in use', TEST, async () => {
+    const server = await fixture('first-server');
+    const ui = await openApp({ stored: server.address });
+    await ui.openChange();
+    assert.equal(await ui.field(CHANGE).inputValue(), server.address);
+    await ui.shot('change-dialog');
   });
 
-  it('closes on Escape and keeps the old address', async () => {
-    await openChange();
-    await field('IP Adresini Güncelle').fill(slow.address);
-    await page.keyboard.press('Escape');
-    await dialogTitle('IP Adresini Güncelle').waitFor({ state: 'detached' });
-    assert.equal(await stored(), first.address);
-    assert.equal(await frame().getAttribute('src'), `http://${first.address}/qelmoru`);
+  const leavers = [
+    { name: 'a tap outside', act: (ui) => ui.tapOutside() },
+    { name: 'Escape', act: (ui) => ui.escape() },
+  ];
+  for (const { name, act } of leavers) {
+    it(`closes on ${name} and keeps the old address`, TEST, async () => {
+      const server = await fixture('first-server');
+      const ui = await openApp({ stored: server.address });
+      await ui.openChange();
+      await ui.field(CHANGE).fill('127.0.0.1:9');
+      await act(ui);
+      await ui.dialogTitle(CHANGE).waitFor({ state: 'detached' });
+      assert.equal(await ui.stored(), server.address);
+      assert.equal(await ui.frameSrc(), `http://${server.address}/qelmoru`);
+    });
+  }
+
+  it('shows a new address at once, with the spinner while it loads', TEST, async () => {
+    const [old, slow] = [
+      await fixture('first-server'),
+      await fixture('slow-server', { held: true }),
+    ];
+    const ui = await openApp({ stored: old.address });
+    await ui.openChange();
+    const loading = slow.nextRequest();
+    await ui.submit(CHANGE, slow.address);
+    await loading;
+    assert.equal(await ui.frameSrc(), `http://${slow.address}/qelmoru`);
+    await ui.dialogTitle(CHANGE).waitFor({ state: 'detached' });
+    assert.equal(await ui.spinner().count(), 1, 'spinner while the slow page loads');
+    await ui.shot('page-loading');
+    slow.release();
+    await ui.spinner().waitFor({ state: 'detached' });
+    assert.equal(await ui.frameText(), 'slow-server');
   });
 
-  it('shows a new address at once, with the spinner while it loads', async () => {
-    await openChange();
-    assert.equal(await field('IP Adresini Güncelle').inputValue(), first.address);
-    await field('IP Adresini Güncelle').fill(slow.address);
-    await page.getByText('Güncelle', { exact: true }).click();
-    await page.waitForFunction(
-      (src) => document.querySelector('iframe')?.getAttribute('src') === src,
-      `http://${slow.address}/qelmoru`,
-    );
-    await dialogTitle('IP Adresini Güncelle').waitFor({ state: 'detached' });
-    assert.equal(await spinner().count(), 1, 'spinner while the slow page loads');
-    await page.screenshot({ path: `${SHOTS}page-loading.png` });
-    await spinner().waitFor({ state: 'detached' });
-    assert.equal(await frameText(), 'slow-server');
-  });
-
-  it('keeps the new address after a restart', async () => {
-    await page.reload();
-    await frame().waitFor();
-    assert.equal(await frame().getAttribute('src'), `http://${slow.address}/qelmoru`);
-    assert.equal(await stored(), slow.address);
+  it('keeps the new address after a restart', TEST, async () => {
+    const [old, fresh] = [await fixture('first-server'), await fixture('second-server')];
+    const ui = await openApp({ stored: old.address });
+    await ui.openChange();
+    await ui.submit(CHANGE, fresh.address);
+    await ui.dialogTitle(CHANGE).waitFor({ state: 'detached' });
+    await ui.restart();
+    await ui.frame().waitFor();
+    assert.equal(await ui.frameSrc(), `http://${fresh.address}/qelmoru`);
+    assert.equal(await ui.stored(), fresh.address);
   });
 });
 
 describe('a dialog chunk that fails to arrive', () => {
-  it('is fetched again, and the first-run dialog opens', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+  it('is fetched again, and the first-run dialog opens', TEST, async () => {
     let fetches = 0;
-    await context.route('**/AddressDialog-*.js', (route) =>
-      fetches++ === 0 ? route.abort() : route.continue(),
-    );
-    const fresh = await context.newPage();
-    await fresh.goto(app.url);
-    await fresh.getByText('Sunucu IP ve Port', { exact: true }).waitFor();
+    const ui = await openApp({
+      prepare: (context) =>
+        context.route('**/AddressDialog-*.js', (route) =>
+          fetches++ === 0 ? route.abort() : route.fallback(),
+        ),
+    });
+    await ui.dialogTitle(FIRST).waitFor();
     assert.equal(fetches, 2);
-    await context.close();
   });
 });
 
 describe('on a tablet', () => {
-  it('shows the dialog centred and at most 560 px wide', async () => {
-    const tablet = { width: 800, height: 1280 };
-    const context = await browser.newContext({ viewport: tablet });
-    const wide = await context.newPage();
-    await wide.goto(app.url);
-    await wide.getByText('Sunucu IP ve Port', { exact: true }).waitFor();
-    await wide.waitForTimeout(300); // let it fade in
-    const box = await wide.getByTestId('modal-surface').boundingBox();
+  it('shows the dialog centred and at most 560 px wide', TEST, async () => {
+    const ui = await openApp({ viewport: TABLET });
+    await ui.dialogShown(FIRST);
+    const box = await ui.surface().boundingBox();
     assert.equal(box.width, 560);
-    assert.equal(box.x, (tablet.width - box.width) / 2);
-    assert.ok(Math.abs(box.y + box.height / 2 - tablet.height / 2) <= 1, `centre at ${box.y}`);
-    await wide.screenshot({ path: `${SHOTS}tablet-dialog.png` });
-    await context.close();
+    assert.equal(box.x, (TABLET.width - box.width) / 2);
+    assert.ok(Math.abs(box.y + box.height / 2 - TABLET.height / 2) <= 1, `centre at ${box.y}`);
+    await ui.shot('tablet-dialog');
   });
 });
