@@ -18,6 +18,8 @@ export const COLORS = {
 
 export const APP_BAR_HEIGHT = 40;
 export const APP_BAR_ELEVATION = 1;
+/** Material 3's shadow of elevation level 1, for the browser. */
+export const APP_BAR_SHADOW = '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)';
 /** Material's least touch target, in dp. */
 export const TOUCH_TARGET = 48;
 /** Material 3's widest dialog, in dp. */

@@ -1,13 +1,22 @@
 import { useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Dialog, HelperText, TextInput, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DIALOG_MAX_WIDTH, TOUCH_TARGET } from '../constants';
 import { useEscapeKey } from '../platform/escapeKey';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { describedBy, DialogFrame } from '../platform/modal';
+import { ADDRESS_PROBLEMS } from '../serverAddress';
 import { theme } from '../theme';
-import { saveAddress, type SaveResult } from './saveAddress';
+import { saveAddress } from './saveAddress';
 
 export type DialogKind = 'first' | 'change';
 
@@ -16,12 +25,17 @@ const FORMS = {
   change: { title: 'IP Adresini Güncelle', label: 'Güncelle', dismissable: true },
 };
 
-const MESSAGES: Partial<Record<SaveResult, string>> = {
-  invalid: 'Geçersiz adres',
-  failed: 'Adres kaydedilemedi',
-};
+const TITLE_ID = 'address-dialog-title';
+const MESSAGE_ID = 'address-dialog-message';
+// The message line always keeps the room of the longest message, so that no
+// message, however it wraps, moves the title.
+const LONGEST_MESSAGE = Object.values(ADDRESS_PROBLEMS).reduce((a, b) =>
+  b.length > a.length ? b : a,
+);
 
-// Paper's own room around a dialog (its side margin grows with the insets).
+// Copied from react-native-paper 5.15.4 (pinned for this in package.json),
+// src/components/Dialog/Dialog.tsx: the side margin, Math.max(left, right,
+// 26), and the vertical margin, 44 on Android. Check both on an upgrade.
 const SIDE_MARGIN = 26;
 const VERTICAL_MARGIN = Platform.OS === 'android' ? 44 : 0;
 
@@ -38,8 +52,10 @@ type Props = {
 export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: Props) {
   const [text, setText] = useState(initialText);
   const [message, setMessage] = useState<string | undefined>();
-  // One press, one save: a second close would pop the screen itself.
+  // One press, one save: a second press during the write would store the
+  // address again and load its page a second time.
   const busy = useRef(false);
+  const field = useRef<NativeTextInput>(null);
   const { title, label, dismissable } = FORMS[kind];
   const keyboardHeight = useKeyboardHeight();
   const window = useWindowDimensions();
@@ -51,8 +67,15 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
     if (busy.current) return;
     busy.current = true;
     const result = await saveAddress(text, { close: onClose, initializeWebView: onSaved });
-    busy.current = result === 'saved';
-    setMessage(MESSAGES[result]);
+    busy.current = result.saved;
+    if (result.saved) {
+      field.current?.blur();
+    } else {
+      setMessage(result.message);
+      // A refused address is fixed where it was typed: the field keeps the
+      // focus (the button took it in the browser) and the keyboard stays.
+      field.current?.focus();
+    }
   };
 
   return (
@@ -73,42 +96,75 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
           },
         ]}
       >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            accessibilityLabel={title}
-            value={text}
-            onChangeText={(value) => {
-              setText(value);
-              setMessage(undefined);
-            }}
-            onSubmitEditing={save}
-            returnKeyType="done"
-            placeholder=""
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect
-            autoFocus={false}
-            secureTextEntry={false}
-            multiline={false}
-            error={message !== undefined}
-          />
-          {/* Its line is kept when empty, so that a message does not move the title. */}
-          <HelperText type="error" visible={message !== undefined} style={styles.message}>
-            {message ?? ' '}
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            uppercase={false}
-            onPress={save}
-            contentStyle={styles.action}
-            testID="dialog-action"
-          >
-            {label}
-          </Button>
-        </Dialog.Actions>
+        <DialogFrame
+          visible={visible}
+          titleId={TITLE_ID}
+          // The frame, as the dialog's first child, gets the title's top margin.
+          title={
+            <Dialog.Title nativeID={TITLE_ID} style={styles.title}>
+              {title}
+            </Dialog.Title>
+          }
+        >
+          <Dialog.Content>
+            <TextInput
+              ref={field}
+              accessibilityLabel={title}
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                setMessage(undefined);
+              }}
+              onSubmitEditing={save}
+              // Submitting does not take the focus away; a save does (the
+              // browser preview reads only the older prop).
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              returnKeyType="done"
+              placeholder=""
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect
+              autoFocus={false}
+              secureTextEntry={false}
+              multiline={false}
+              error={message !== undefined}
+              {...describedBy(MESSAGE_ID, message !== undefined)}
+            />
+            <View>
+              <HelperText
+                type="error"
+                visible={false}
+                style={styles.message}
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
+                {LONGEST_MESSAGE}
+              </HelperText>
+              <HelperText
+                type="error"
+                visible={message !== undefined}
+                style={[styles.message, styles.shown]}
+                nativeID={MESSAGE_ID}
+                accessibilityLiveRegion="polite"
+                testID="dialog-message"
+              >
+                {message ?? ''}
+              </HelperText>
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="text"
+              uppercase={false}
+              onPress={save}
+              contentStyle={styles.action}
+              testID="dialog-action"
+            >
+              {label}
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </ThemeProvider>
   );
@@ -119,6 +175,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: VERTICAL_MARGIN,
   },
+  title: { marginTop: 0 },
   message: { paddingHorizontal: 0 },
+  shown: StyleSheet.absoluteFill,
   action: { minHeight: TOUCH_TARGET },
 });

@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { isValidElement, type ReactElement } from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  Keyboard,
+  StyleSheet,
+} from 'react-native';
 
 import { MyApp } from '../MyApp';
 import { contrast } from '../test/colors';
@@ -86,23 +94,48 @@ describe('first-run dialog', () => {
     await press('Kaydet');
     expect(dialogShown(FIRST)).toBe(true);
     expect(await stored()).toBeNull();
-    expect(screen.queryByText('Geçersiz adres')).toBeNull();
+    expect(screen.queryByText(/Geçersiz adres/)).toBeNull();
     expect(webViews()).toHaveLength(0);
   });
 
-  it.each(['1.2.3.4:99999', '1.2.3 4', '256.1.1.1', 'http://127.0.0.1:8080', '127.0.0.1:8080/'])(
-    'refuses %j with a message that editing clears',
-    async (text) => {
-      await startApp();
-      await type(FIRST, text);
-      await press('Kaydet');
-      expect(screen.getByText('Geçersiz adres')).toBeTruthy();
-      expect(dialogShown(FIRST)).toBe(true);
-      expect(await stored()).toBeNull();
-      await type(FIRST, '1.2.3.4');
-      expect(screen.queryByText('Geçersiz adres')).toBeNull();
-    },
-  );
+  it.each([
+    ['1.2.3.4:99999', 'Geçersiz adres: port 1 ile 65535 arasında olmalı'],
+    ['127,0,0,1:8080', 'Geçersiz adres: virgül yerine nokta yazın'],
+    ['http://127.0.0.1:8080', 'Geçersiz adres: başında http:// olmadan yazın'],
+  ])('refuses %j, saying what to fix, until the text is edited', async (text, message) => {
+    await startApp();
+    await type(FIRST, text);
+    await press('Kaydet');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(dialogShown(FIRST)).toBe(true);
+    expect(await stored()).toBeNull();
+    await type(FIRST, '1.2.3.4');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  // The text input as the app holds it: focus and blur are its native commands.
+  const input = (title: string) => field(title).parent!.instance;
+
+  it.each([
+    ['the button', () => press('Kaydet')],
+    ['the Done key', () => submit(FIRST)],
+  ])('keeps the focus and the keyboard in the field when %s is refused', async (_, how) => {
+    await startApp();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await type(FIRST, '192.168.1:8080');
+    await how();
+    expect(screen.getByText(/^Geçersiz adres/)).toBeTruthy();
+    // Told so, Android's text input submits without clearing its focus.
+    expect(field(FIRST).props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
+    const { focus, blur } = input(FIRST);
+    expect(focus).toHaveBeenCalled();
+    expect(blur).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+    // A save that succeeds lets the keyboard go.
+    await type(FIRST, '192.168.1.20:8080');
+    await how();
+    expect(blur).toHaveBeenCalledTimes(1);
+  });
 
   it('stores before it closes, and shows the page only once stored', async () => {
     await startApp();
@@ -245,6 +278,60 @@ describe('change dialog', () => {
     expect(webViews()[0]).toBe(before);
     await gear();
     expect(field(CHANGE).props.value).toBe('10.0.0.5:8080');
+  });
+});
+
+describe('a dialog for TalkBack', () => {
+  const background = () => screen.getByTestId('background', { includeHiddenElements: true });
+  // Native views stand for themselves by their props, so that an event sent
+  // to one can be traced to what it shows.
+  const withViews = { createNodeMock: (element: ReactElement) => ({ props: element.props }) };
+  const textOf = (node: unknown): string => {
+    if (typeof node === 'string') return node;
+    if (Array.isArray(node)) return node.map(textOf).join('');
+    return isValidElement<{ children?: unknown }>(node) ? textOf(node.props.children) : '';
+  };
+  const focusedTexts = () =>
+    jest
+      .mocked(AccessibilityInfo.sendAccessibilityEvent)
+      .mock.calls.filter(([, type]) => type === 'focus')
+      .map(([view]) =>
+        textOf((view as unknown as { props: { children: unknown } }).props.children),
+      );
+  const titleFocused = (title: string) => focusedTexts().includes(title);
+
+  it('hides the waiting layout and reads the first-run title first, without a keyboard', async () => {
+    await startApp(undefined, withViews);
+    expect(background()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(titleFocused(FIRST)).toBe(true);
+    expect(field(FIRST).parent!.instance.focus).not.toHaveBeenCalled();
+  });
+
+  it('hides the bar and the page while the change dialog is open, and gives them back', async () => {
+    await startApp('10.0.0.5:8080', withViews);
+    expect(background()).toHaveProp('importantForAccessibility', 'auto');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ayarlar'));
+    });
+    await settle();
+    expect(background()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.queryByLabelText('Ayarlar')).toBeNull();
+    expect(titleFocused(CHANGE)).toBe(true);
+    await tapOutside();
+    expect(background()).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByLabelText('Ayarlar')).toBeTruthy();
+  });
+
+  it('announces a message when it appears', async () => {
+    await startApp();
+    await type(FIRST, '10.5');
+    await press('Kaydet');
+    const message = screen.getByTestId('dialog-message');
+    expect(message).toHaveTextContent(
+      'Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın',
+    );
+    expect(message).toHaveProp('accessibilityLiveRegion', 'polite');
   });
 });
 

@@ -1,10 +1,11 @@
 import { ADDRESS_KEY } from '../constants';
 import { logError } from '../platform/log';
 import { writePreference } from '../platform/preferences';
-import { isUsableAddress } from '../serverAddress';
+import { addressProblem } from '../serverAddress';
 import { trimAddress } from './trimAddress';
 
-export type SaveResult = 'saved' | 'empty' | 'invalid' | 'failed';
+/** Saved, or not, with what to tell the user (nothing for empty input). */
+export type SaveResult = { saved: true } | { saved: false; message?: string };
 
 type Steps = {
   close(): void;
@@ -17,15 +18,16 @@ export async function saveAddress(
   { close, initializeWebView }: Steps,
 ): Promise<SaveResult> {
   const address = trimAddress(text);
-  if (address === '') return 'empty';
-  if (!isUsableAddress(address)) return 'invalid';
+  if (address === '') return { saved: false };
+  const problem = addressProblem(address);
+  if (problem) return { saved: false, message: problem };
   try {
     await writePreference(ADDRESS_KEY, address);
   } catch (error) {
     logError('Adres kaydedilemedi', error);
-    return 'failed';
+    return { saved: false, message: 'Adres kaydedilemedi' };
   }
   close();
   initializeWebView(address);
-  return 'saved';
+  return { saved: true };
 }

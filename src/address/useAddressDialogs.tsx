@@ -67,6 +67,8 @@ export function useAddressDialogs(initializeWebView: (address: string) => void) 
     />
   );
 
-  // `preload` fetches the dialog ahead of the first press of the gear.
-  return { showIpDialog, changeIpDialog, preload: load, dialog };
+  // `preload` fetches the dialog ahead of the first press of the gear;
+  // `dialogOpen` is true from the moment a dialog shows until it starts to close.
+  const dialogOpen = Boolean(dialog && opening.visible);
+  return { showIpDialog, changeIpDialog, preload: load, dialog, dialogOpen };
 }

@@ -62,6 +62,13 @@ describe('start-up with a stored address', () => {
     expect(spinners()).toHaveLength(1);
   });
 
+  // URL parsers drop a tab, so the rule takes it; the web view still gets
+  // the text exactly as stored.
+  it('uses the stored text unchanged, not trimmed', async () => {
+    await startApp('\t10.0.0.5:8080');
+    expect(webViews()[0].props.source.uri).toBe('http://\t10.0.0.5:8080/qelmoru');
+  });
+
   it('shows a 40 px red bar with no text', async () => {
     await startApp('10.0.0.5:8080');
     const bar = screen.getByTestId('app-bar');
@@ -74,14 +81,26 @@ describe('start-up without a usable address', () => {
   it.each([
     ['nothing stored', undefined],
     ['empty text', ''],
-    ['an address that forms no URL', '1.2.3.4:99999'],
+    ['an address the rule refuses', '192.168.1:8080'],
     // Stored text is used as it is, not trimmed: with the spaces it is no host.
     ['surrounding spaces', ' 10.0.0.5:8080 '],
-  ])('opens the first-run dialog after the next frame with %s', async (_, stored) => {
+  ])('opens the first-run dialog over the waiting layout with %s', async (_, stored) => {
     await startApp(stored);
     expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
     expect(webViews()).toHaveLength(0);
-    expect(spinners()).toHaveLength(1);
+    expect(screen.getAllByLabelText('Yükleniyor', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('opens the first-run dialog only once the next frame has been drawn', async () => {
+    render(<MyApp />);
+    // The store read and everything that follows it without a frame.
+    await act(async () => {
+      await jest.mocked(AsyncStorage.getItem).mock.results[0].value;
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    });
+    expect(screen.queryByText('Sunucu IP ve Port')).toBeNull();
+    await settle();
+    expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
   });
 
   it('logs a store that cannot be read and asks for the address', async () => {
@@ -232,6 +251,49 @@ describe('on-screen keyboard', () => {
     keyboard('keyboardDidShow', 300);
     expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 300 });
     keyboard('keyboardDidHide', 0);
+    expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 0 });
+  });
+
+  it("leaves the page as it is while the change dialog's field has the keyboard", async () => {
+    await startApp('10.0.0.5:8080');
+    const padding = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('page-area', { includeHiddenElements: true }).props.style,
+      ).paddingBottom;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ayarlar'));
+    });
+    await settle();
+    keyboard('keyboardDidShow', 300);
+    expect(padding()).toBe(0);
+    // Closed with the keyboard still up: the page waits for it to go.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('modal-backdrop'));
+    });
+    await settle();
+    expect(padding()).toBe(0);
+    keyboard('keyboardDidHide', 0);
+    expect(padding()).toBe(0);
+    // The page's own fields still get the room.
+    keyboard('keyboardDidShow', 280);
+    expect(padding()).toBe(280);
+  });
+
+  it('gives the room back when the keyboard hid while a dialog was open', async () => {
+    await startApp('10.0.0.5:8080');
+    keyboard('keyboardDidShow', 300);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ayarlar'));
+    });
+    await settle();
+    keyboard('keyboardDidHide', 0);
+    expect(screen.getByTestId('page-area', { includeHiddenElements: true })).toHaveStyle({
+      paddingBottom: 300,
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('modal-backdrop'));
+    });
+    await settle();
     expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 0 });
   });
 

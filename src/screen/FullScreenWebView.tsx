@@ -1,12 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
-import { ADDRESS_KEY, APP_BAR_ELEVATION, APP_BAR_HEIGHT, COLORS, TOUCH_TARGET } from '../constants';
+import {
+  ADDRESS_KEY,
+  APP_BAR_ELEVATION,
+  APP_BAR_HEIGHT,
+  APP_BAR_SHADOW,
+  COLORS,
+  TOUCH_TARGET,
+} from '../constants';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog, logError } from '../platform/log';
+import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page';
 import { readPreference } from '../platform/preferences';
 import { PageView } from '../platform/PageView';
@@ -21,7 +29,6 @@ export function FullScreenWebView() {
   const [page, setPage] = useState<Page | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
 
   const initializeWebView = useCallback((address: string) => {
     const controller = createPageController(pageUrl(address), {
@@ -32,7 +39,11 @@ export function FullScreenWebView() {
     setPage({ controller, currentIp: address });
   }, []);
 
-  const { showIpDialog, changeIpDialog, preload, dialog } = useAddressDialogs(initializeWebView);
+  const { showIpDialog, changeIpDialog, preload, dialog, dialogOpen } =
+    useAddressDialogs(initializeWebView);
+  // The dialog lifts itself above the keyboard; the page behind it stays
+  // put instead of laying itself out again.
+  const keyboardHeight = useKeyboardHeight({ held: dialogOpen });
 
   useEffect(() => {
     loadIpAndInit(initializeWebView, showIpDialog);
@@ -48,43 +59,47 @@ export function FullScreenWebView() {
   // fade out over the new one.
   return (
     <>
-      {page === null ? (
-        <View style={[styles.centred, styles.waiting]} testID="waiting">
-          <StatusBar style="dark" />
-          <Spinner />
-        </View>
-      ) : (
-        <View style={styles.screen}>
-          <StatusBar style="light" />
-          <View
-            style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
-            testID="app-bar"
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ayarlar"
-              onPress={() => changeIpDialog(page.currentIp)}
-              android_ripple={GEAR_RIPPLE}
-              hitSlop={(TOUCH_TARGET - APP_BAR_HEIGHT) / 2}
-              style={styles.gear}
+      <Background hidden={dialogOpen}>
+        {page === null ? (
+          <View style={[styles.centred, styles.waiting]} testID="waiting">
+            <StatusBar style="dark" />
+            <Spinner />
+          </View>
+        ) : (
+          <View style={styles.screen}>
+            <StatusBar style="light" />
+            <View
+              style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+              testID="app-bar"
             >
-              <GearIcon size={24} color={COLORS.onAppBar} />
-            </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Ayarlar"
+                onPress={() => changeIpDialog(page.currentIp)}
+                android_ripple={GEAR_RIPPLE}
+                // 48 wide, and 48 high on the phone, where the slop reaches
+                // past the bar (a browser does not know hit slop).
+                hitSlop={{ top: GEAR_SLOP, bottom: GEAR_SLOP }}
+                style={styles.gear}
+              >
+                <GearIcon size={24} color={COLORS.onAppBar} />
+              </Pressable>
+            </View>
+            {/* The page ends above the keyboard, so its focused field stays in view. */}
+            <View
+              style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
+              testID="page-area"
+            >
+              <PageView key={page.controller.id} controller={page.controller} />
+              {isLoading && (
+                <View style={[styles.centred, styles.overlay]} pointerEvents="none">
+                  <Spinner />
+                </View>
+              )}
+            </View>
           </View>
-          {/* The page ends above the keyboard, so its focused field stays in view. */}
-          <View
-            style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
-            testID="page-area"
-          >
-            <PageView key={page.controller.id} controller={page.controller} />
-            {isLoading && (
-              <View style={[styles.centred, styles.overlay]} pointerEvents="none">
-                <Spinner />
-              </View>
-            )}
-          </View>
-        </View>
-      )}
+        )}
+      </Background>
       <View style={styles.overlay} pointerEvents="box-none">
         {dialog}
       </View>
@@ -98,6 +113,7 @@ function Spinner() {
 }
 
 const GEAR_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: 20 };
+const GEAR_SLOP = (TOUCH_TARGET - APP_BAR_HEIGHT) / 2;
 
 // Reads the stored address once at start. With none (or one that cannot be
 // read or loaded) the first-run dialog opens after the next frame.
@@ -129,13 +145,18 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     backgroundColor: COLORS.appBar,
-    elevation: APP_BAR_ELEVATION,
     zIndex: 1,
+    // A browser draws no elevation: Material's shadow for level 1 instead.
+    ...Platform.select({
+      web: { boxShadow: APP_BAR_SHADOW },
+      default: { elevation: APP_BAR_ELEVATION },
+    }),
   },
+  // The glyph's centre stays 24 from the end, where a 40 wide button with a
+  // margin of 4 had it.
   gear: {
-    width: APP_BAR_HEIGHT,
+    width: TOUCH_TARGET,
     height: APP_BAR_HEIGHT,
-    marginEnd: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADDRESS_KEY } from '../constants';
 import { MyApp } from '../MyApp';
 
 /** Starts the whole app, as a launch does, and lets the store read settle. */
-export async function startApp(stored?: string) {
+export async function startApp(stored?: string, options?: RenderOptions) {
   if (stored !== undefined) await AsyncStorage.setItem(ADDRESS_KEY, stored);
-  render(<MyApp />);
+  render(<MyApp />, options);
   await settle();
 }
 
