@@ -15,10 +15,19 @@ import {
 import { createServer } from 'node:http';
 import { delimiter, extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
+import ts from 'typescript';
 
 import { cacheDir, removeOnExit, ROOT, scratchRoot } from '../scripts/scratch.mjs';
 
 export const WEB_BUILD = join(ROOT, 'dist-web');
+
+/** One of the app's TypeScript modules as a browser or Node runs it, types taken off. */
+export function appModule(path) {
+  const source = readFileSync(join(ROOT, path), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
 
 /** Exports the web preview afresh (as a user's build would be). */
 export function exportWeb({ cwd = ROOT, outDir = WEB_BUILD } = {}) {

@@ -16,7 +16,14 @@ const TEST = { timeout: 15_000 };
 
 const FIRST = { title: 'Sunucu IP ve Port', label: 'Kaydet' };
 const CHANGE = { title: 'IP Adresini Güncelle', label: 'Güncelle' };
-const INVALID = 'Geçersiz adres';
+const MESSAGES = {
+  scheme: 'Geçersiz adres: başında http:// olmadan yazın',
+  slash: 'Geçersiz adres: fazla / işaretini silin',
+  comma: 'Geçersiz adres: virgül yerine nokta yazın',
+  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın',
+  port: 'Geçersiz adres: port 1 ile 65535 arasında olmalı',
+  other: 'Geçersiz adres: örnek 192.168.1.20:8080',
+};
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 let app, browser;
@@ -85,7 +92,10 @@ function screen(page, viewport) {
     dialogTitle: (form) => page.getByText(form.title, { exact: true }),
     field: (form) => page.getByRole('textbox', { name: form.title }),
     action: (form) => page.getByText(form.label, { exact: true }),
-    message: () => page.getByText(INVALID, { exact: true }),
+    // The line under the field, while it says something.
+    message: () => page.getByTestId('dialog-message').filter({ hasText: /\S/ }),
+    dialog: (form) => page.getByRole('dialog', { name: form.title }),
+    hasFocus: (locator) => locator.evaluate((el) => el === document.activeElement),
     surface: () => page.getByTestId('modal-surface'),
     gear: () => page.getByRole('button', { name: 'Ayarlar' }),
     frame: () => page.locator('iframe'),
@@ -168,7 +178,10 @@ describe('first run', () => {
     const ui = await openApp();
     await ui.spinner().waitFor();
     await ui.dialogShown(FIRST);
-    assert.equal(await ui.spinner().count(), 1, 'spinner stays under the dialog');
+    // Under the dialog, and hidden from a screen reader there.
+    const behind = ui.page.getByRole('progressbar', { name: 'Yükleniyor', includeHidden: true });
+    assert.equal(await behind.count(), 1, 'spinner stays under the dialog');
+    assert.equal(await ui.spinner().count(), 0, 'spinner hidden behind the dialog');
     assert.equal(await ui.page.getByRole('button', { name: FIRST.label, exact: true }).count(), 1);
     assert.equal(await ui.field(FIRST).inputValue(), '');
     await ui.shot('first-run-dialog');
@@ -202,24 +215,81 @@ describe('first run', () => {
     const action = await ui.page.getByTestId('dialog-action').boundingBox();
     assert.ok(action.height >= 48, `action is ${action.height} px tall`);
     const title = await ui.dialogTitle(FIRST).boundingBox();
+    // Material's 24 above the title, as the dialog library lays it out.
+    assert.equal(title.y - (await ui.surface().boundingBox()).y, 24, 'room above the title');
     await ui.submit(FIRST, '1.2.3.4:99999');
     await fadedIn(ui.message());
     assert.deepEqual(await ui.dialogTitle(FIRST).boundingBox(), title);
     await ui.shot('first-run-invalid');
   });
 
-  it('refuses the typos that would load a wrong page', TEST, async () => {
+  it('refuses the typos that would load a wrong page, saying what to fix', TEST, async () => {
     const ui = await openApp();
     await ui.dialogShown(FIRST);
-    for (const text of ['http://127.0.0.1:8080', '127.0.0.1:8080/', 'a'.repeat(2000)]) {
+    const typos = [
+      ['http://127.0.0.1:8080', MESSAGES.scheme],
+      ['127.0.0.1:8080/', MESSAGES.slash],
+      ['127,0,0,1:8080', MESSAGES.comma],
+      ['192.168.1:8080', MESSAGES.ipv4],
+      ['127.0.0.1:', MESSAGES.port],
+      // Chromium's own URL would take this one.
+      ['127.0.0.1 :8080', MESSAGES.other],
+      ['a'.repeat(2000), MESSAGES.other],
+    ];
+    for (const [text, message] of typos) {
       await ui.field(FIRST).fill(text);
       assert.equal(await ui.message().count(), 0, 'typing clears the message');
       await ui.field(FIRST).press('Enter');
       await ui.message().waitFor();
+      assert.equal(await ui.message().textContent(), message, text.slice(0, 40));
     }
     assert.equal(await ui.stored(), null);
     assert.equal(await ui.frame().count(), 0);
   });
+
+  for (const [how, refuse] of [
+    ['Enter', (ui) => ui.field(FIRST).press('Enter')],
+    ['the button', (ui) => ui.action(FIRST).click()],
+  ]) {
+    it(`keeps the focus in the field when ${how} is refused`, TEST, async () => {
+      const ui = await openApp();
+      await ui.dialogShown(FIRST);
+      await ui.field(FIRST).fill('10.5');
+      await refuse(ui);
+      await ui.message().waitFor();
+      // Past the preview's own blur after a submit, a turn of the event loop later.
+      await ui.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      assert.ok(await ui.hasFocus(ui.field(FIRST)), 'the field has the focus');
+      // So the next keys go on where the user types.
+      await ui.page.keyboard.type('.0.0.5');
+      assert.equal(await ui.field(FIRST).inputValue(), '10.5.0.0.5');
+    });
+  }
+
+  for (const width of [360, 306]) {
+    it(
+      `wraps a long message in a ${width} px window, whole, with the title in place`,
+      TEST,
+      async () => {
+        const ui = await openApp({ viewport: { width, height: 640 } });
+        await ui.dialogShown(FIRST);
+        const title = await ui.dialogTitle(FIRST).boundingBox();
+        await ui.submit(FIRST, '10.5');
+        await fadedIn(ui.message());
+        const box = await ui.message().boundingBox();
+        const field = await ui.field(FIRST).boundingBox();
+        const { lineHeight, cut } = await ui.message().evaluate((el) => ({
+          lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+          cut: el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+        }));
+        assert.ok(box.height >= 2 * lineHeight, `one line of ${box.height} px`);
+        assert.equal(cut, false, 'the message is cut');
+        assert.ok(box.x + box.width <= field.x + field.width + 1, 'wider than the field');
+        assert.deepEqual(await ui.dialogTitle(FIRST).boundingBox(), title);
+        await ui.shot(`first-run-message-${width}`);
+      },
+    );
+  }
 
   it(
     'trims a padded address, saves it with Enter and loads http://ADDRESS/qelmoru',
@@ -354,6 +424,91 @@ describe('change dialog', () => {
     assert.equal(await ui.frameSrc(), `http://${fresh.address}/qelmoru`);
     assert.equal(await ui.stored(), fresh.address);
   });
+});
+
+describe('a dialog for the keyboard and screen readers', () => {
+  /** Where focus is: the dialog, its field or action, the gear, or something else. */
+  const focusIs = (ui) =>
+    ui.page.evaluate(() => {
+      const el = document.activeElement;
+      if (el?.getAttribute('role') === 'dialog') return 'dialog';
+      return el?.getAttribute('aria-label') ?? el?.textContent ?? el?.tagName;
+    });
+
+  it('opens from the gear by keyboard, named, modal and holding the focus', TEST, async () => {
+    const server = await fixture('first-server');
+    const ui = await openApp({ stored: server.address });
+    await ui.frame().waitFor();
+    await ui.gear().focus();
+    await ui.page.keyboard.press('Enter');
+    await ui.dialogShown(CHANGE);
+    const dialog = ui.dialog(CHANGE);
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    assert.equal(await focusIs(ui), 'dialog', 'focus moves to the dialog, not its field');
+    // Tab and Shift+Tab go round the field and the action, never behind.
+    const stops = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await ui.page.keyboard.press(key);
+      stops.push(await focusIs(ui));
+    }
+    assert.deepEqual(stops, [
+      CHANGE.title,
+      CHANGE.label,
+      CHANGE.title,
+      CHANGE.label,
+      CHANGE.title,
+      CHANGE.label,
+    ]);
+    // What is behind is inert, and the barrier is no stop either.
+    const background = ui.page.getByTestId('background');
+    assert.equal(await background.getAttribute('inert'), '');
+    assert.equal(await background.getAttribute('aria-hidden'), 'true');
+    assert.equal(await ui.page.getByRole('button', { name: 'Ayarlar' }).count(), 0);
+    assert.equal(await ui.page.getByTestId('modal-backdrop').getAttribute('tabindex'), '-1');
+    await ui.escape();
+    await ui.dialogTitle(CHANGE).waitFor({ state: 'detached' });
+    assert.equal(await focusIs(ui), 'Ayarlar', 'focus is back on the gear');
+    assert.equal(await background.getAttribute('inert'), null);
+  });
+
+  it('moves the focus into the first-run dialog, not into its field', TEST, async () => {
+    const ui = await openApp();
+    await ui.dialogShown(FIRST);
+    assert.equal(await ui.dialog(FIRST).count(), 1);
+    assert.equal(await focusIs(ui), 'dialog');
+  });
+
+  it('ties a message to the field it is about', TEST, async () => {
+    const ui = await openApp();
+    await ui.dialogShown(FIRST);
+    assert.equal(await ui.field(FIRST).getAttribute('aria-invalid'), null);
+    await ui.submit(FIRST, '127,0,0,1');
+    await ui.message().waitFor();
+    const field = ui.field(FIRST);
+    assert.equal(await field.getAttribute('aria-invalid'), 'true');
+    const id = await field.getAttribute('aria-describedby');
+    assert.equal(await ui.page.locator(`[id="${id}"]`).textContent(), MESSAGES.comma);
+    assert.equal(await ui.page.locator(`[id="${id}"]`).getAttribute('aria-live'), 'polite');
+  });
+});
+
+describe('the preview draws what the phone draws', () => {
+  it(
+    'gives the bar a shadow, the gear a 48 px wide target and the frame a Turkish title',
+    TEST,
+    async () => {
+      const server = await fixture('first-server');
+      const ui = await openApp({ stored: server.address });
+      await ui.frame().waitFor();
+      const bar = ui.page.getByTestId('app-bar');
+      assert.notEqual(await bar.evaluate((el) => getComputedStyle(el).boxShadow), 'none');
+      const gear = await ui.gear().boundingBox();
+      const barBox = await bar.boundingBox();
+      assert.ok(gear.width >= 48, `gear is ${gear.width} px wide`);
+      assert.deepEqual([gear.y, gear.height], [barBox.y, 40]);
+      assert.equal(await ui.frame().getAttribute('title'), 'Sayfa');
+    },
+  );
 });
 
 describe('a dialog chunk that fails to arrive', () => {

@@ -1,22 +1,13 @@
 // The listener the app injects into its pages, in real Chromium, on a page
 // of this test's own loopback server.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import ts from 'typescript';
 
-import { ROOT } from '../scripts/scratch.mjs';
-import { launchBrowser } from './harness.mjs';
+import { appModule, launchBrowser } from './harness.mjs';
 
-// The app's module as Metro would run it, types taken off.
-const source = readFileSync(join(ROOT, 'src/platform/resourceErrors.ts'), 'utf8');
-const { outputText } = ts.transpileModule(source, {
-  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-});
 const { RESOURCE_ERROR_SCRIPT, readResourceError } = await import(
-  `data:text/javascript,${encodeURIComponent(outputText)}`
+  `data:text/javascript,${encodeURIComponent(appModule('src/platform/resourceErrors.ts'))}`
 );
 
 // Three resources that fail and two that load, each with its own handler,

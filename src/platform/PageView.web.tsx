@@ -18,7 +18,7 @@ export function PageView({ controller }: Props) {
   return (
     <iframe
       src={url}
-      title="page"
+      title="Sayfa"
       onLoad={observer.onPageFinished}
       style={{ border: 'none', flex: 1, width: '100%', height: '100%' }}
     />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type BackgroundProps = {
   hidden: boolean;
@@ -27,13 +27,15 @@ type FrameProps = {
   titleId: string;
   title: ReactNode;
   children: ReactNode;
+  /** Given by the dialog to its first child. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
  * The dialog's title and content. When it opens, TalkBack's focus moves to
  * the title, so that it is read first; the input focus stays where it was.
  */
-export function DialogFrame({ visible, title, children }: FrameProps) {
+export function DialogFrame({ visible, title, children, style }: FrameProps) {
   // A native view: the title component itself hands out no view to focus.
   const heading = useRef<View>(null);
   useEffect(() => {
@@ -41,7 +43,7 @@ export function DialogFrame({ visible, title, children }: FrameProps) {
       AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
   }, [visible]);
   return (
-    <View>
+    <View style={style}>
       <View ref={heading} accessible accessibilityRole="header">
         {title}
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type BackgroundProps = {
   hidden: boolean;
@@ -28,6 +28,8 @@ type FrameProps = {
   titleId: string;
   title: ReactNode;
   children: ReactNode;
+  /** Given by the dialog to its first child. */
+  style?: StyleProp<ViewStyle>;
 };
 
 const FOCUSABLE = 'input, textarea, button, [tabindex="0"]';
@@ -37,7 +39,7 @@ const FOCUSABLE = 'input, textarea, button, [tabindex="0"]';
  * itself when it opens (not its field), Tab and Shift+Tab kept inside, and
  * focus given back to what had it (the gear) when it closes.
  */
-export function DialogFrame({ visible, titleId, title, children }: FrameProps) {
+export function DialogFrame({ visible, titleId, title, children, style }: FrameProps) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const frame = element(ref);
@@ -68,7 +70,7 @@ export function DialogFrame({ visible, titleId, title, children }: FrameProps) {
     };
   }, [visible]);
   return (
-    <View ref={ref} role="dialog" aria-modal aria-labelledby={titleId} tabIndex={-1}>
+    <View ref={ref} role="dialog" aria-modal aria-labelledby={titleId} tabIndex={-1} style={style}>
       {title}
       {children}
     </View>
