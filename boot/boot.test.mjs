@@ -116,6 +116,15 @@ const input = (phone, title) =>
 const pressText = (phone, label) =>
   phone.tap(one(phone.screen(), (n) => n.viewName === 'RCTText' && textOf(n) === label, label));
 const pressGear = (phone) => phone.tap(innermost(one(phone.screen(), labelled('Ayarlar'), 'gear')));
+const byTestId = (phone, id) => one(phone.screen(), (n) => n.props.testID === id, id);
+/** Whether TalkBack can reach the gear, the page or the waiting layout. */
+const backgroundHidden = (phone) =>
+  byTestId(phone, 'background').props.importantForAccessibility === 'no-hide-descendants';
+/** The texts of the views that TalkBack's focus was sent to. */
+const accessibilityFocused = (phone) =>
+  phone.accessibilityEvents
+    .filter((e) => e.type === 'focus')
+    .flatMap((e) => find(phone.screen(), (n) => n.tag === e.tag).map((n) => texts([n]).join('')));
 
 const isSpinnerOn = (phone) => spinners(phone.screen()).length > 0;
 
@@ -387,6 +396,22 @@ describe('on first run', () => {
     });
   }
 
+  test('a refused address keeps the focus in the field, and the keyboard with it', async () => {
+    const phone = await boot({});
+    const field = input(phone, 'Sunucu IP ve Port');
+    await phone.type(field, '192.168.1:8080');
+    await phone.submit(input(phone, 'Sunucu IP ve Port'));
+    await phone.run(1000);
+    const shown = texts(phone.screen());
+    assert.ok(
+      shown.includes('Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın'),
+      `texts: ${shown.join(' | ')}`,
+    );
+    assert.equal(phone.focused, field.tag, 'the field lost the focus');
+    assert.deepEqual(phone.storeWrites, []);
+    assertHealthy(phone);
+  });
+
   test('then the gear opens "IP Adresini Güncelle" prefilled, with "Güncelle"', async () => {
     const phone = await firstSave(SAVES['the button "Kaydet"']);
     await pressGear(phone);
@@ -395,6 +420,30 @@ describe('on first run', () => {
     assert.ok(shown.includes('IP Adresini Güncelle'), `texts: ${shown.join(' | ')}`);
     assert.ok(shown.includes('Güncelle'), `texts: ${shown.join(' | ')}`);
     assert.equal(input(phone, 'IP Adresini Güncelle').props.text, SAVED);
+    assertHealthy(phone);
+  });
+});
+
+describe('for TalkBack', () => {
+  test('the first-run dialog hides the waiting layout and its title is read first', async () => {
+    const phone = await boot({});
+    assert.equal(backgroundHidden(phone), true, 'waiting layout reachable behind the dialog');
+    assert.deepEqual(accessibilityFocused(phone), ['Sunucu IP ve Port']);
+    assert.equal(phone.focused, null, 'the field took the focus by itself');
+    assertHealthy(phone);
+  });
+
+  test('the change dialog hides the bar and the page until it closes', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    assert.equal(backgroundHidden(phone), false, 'page hidden with no dialog');
+    await pressGear(phone);
+    await phone.run(1000);
+    assert.equal(backgroundHidden(phone), true, 'page reachable behind the dialog');
+    assert.deepEqual(accessibilityFocused(phone), ['IP Adresini Güncelle']);
+    await phone.tap(byTestId(phone, 'modal-backdrop'));
+    await phone.run(1000);
+    assert.ok(!texts(phone.screen()).includes('IP Adresini Güncelle'), 'the dialog stays');
+    assert.equal(backgroundHidden(phone), false, 'page still hidden after the dialog closed');
     assertHealthy(phone);
   });
 });

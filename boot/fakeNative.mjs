@@ -54,6 +54,8 @@ export function createPhone({
     created: [], // every createNode: { tag, viewName }
     commits: [], // every completeRoot: the root's children
     commands: [], // view commands: { tag, viewName, name, args }
+    accessibilityEvents: [], // { tag, type } sent to TalkBack's views
+    focused: null, // the tag of the text input with the focus, if any
     openedUrls: [], // handed to the system (IntentAndroid.openURL)
     callableModules: new Map(), // what JS offers the host to call
     now: 0, // virtual ms since start
@@ -173,6 +175,7 @@ export function createPhone({
   /** Types into a text input key by key, as the keyboard does. */
   phone.type = async (input, text) => {
     const field = ui.textField(input);
+    phone.focused = input.tag;
     phone.dispatch(input, 'topFocus');
     for (const key of text) {
       field.text += key;
@@ -182,12 +185,19 @@ export function createPhone({
     await phone.run();
   };
 
-  /** The keyboard's action key on a single-line input. */
+  /**
+   * The keyboard's action key on a single-line input, as ReactEditText
+   * handles it: it submits, and clears the focus unless told to keep it.
+   */
   phone.submit = async (input) => {
     const { text } = ui.textField(input);
-    phone.dispatch(input, 'topSubmitEditing', { text });
-    phone.dispatch(input, 'topEndEditing', { text });
-    phone.dispatch(input, 'topBlur');
+    const behavior = input.props.submitBehavior;
+    if (behavior !== 'newline') phone.dispatch(input, 'topSubmitEditing', { text });
+    if (behavior == null || behavior === 'blurAndSubmit') {
+      phone.focused = null;
+      phone.dispatch(input, 'topBlur');
+      phone.dispatch(input, 'topEndEditing', { text });
+    }
     await phone.run();
   };
 
@@ -374,13 +384,16 @@ function createUIManager(phone) {
     registerEventHandler: (fn) => {
       handler = fn;
     },
-    dispatchCommand: (n, name, args) =>
-      void phone.commands.push({ tag: n.tag, viewName: n.viewName, name, args: [...args] }),
+    dispatchCommand: (n, name, args) => {
+      phone.commands.push({ tag: n.tag, viewName: n.viewName, name, args: [...args] });
+      if (name === 'focus') phone.focused = n.tag;
+      if (name === 'blur' && phone.focused === n.tag) phone.focused = null;
+    },
     // As Fabric does it: the shadow node takes the props without a render.
     setNativeProps: (n, update) => {
       n.props = merge(n.props, update);
     },
-    sendAccessibilityEvent: () => {},
+    sendAccessibilityEvent: (n, type) => void phone.accessibilityEvents.push({ tag: n.tag, type }),
     setIsJSResponder: () => {},
     configureNextLayoutAnimation: () => {},
     measure: (n, callback) => callback(0, 0, 0, 0, 0, 0),
