@@ -21,8 +21,10 @@ type Props = {
   controller: PageController;
 };
 
-// One native web view for the controller. Settings the library does not set
-// the way the app wants are passed explicitly; the rest are its defaults.
+// One native web view for the controller. Every setting the page relies on
+// is passed, also where 13.16.1 has the same default (JavaScript, DOM
+// storage, multiple windows, zoom and its buttons, full-screen video), so
+// that an upgrade of the library cannot change it unseen.
 export function PageView({ controller }: Props) {
   const { url, observer } = controller;
   const webView = useRef<WebView>(null);

@@ -11,8 +11,9 @@ export const MAX_LINES_PER_PAGE = 50;
 // The library runs it in the main frame as each page starts (on Android from
 // onPageStarted, not as a document-start script: a failure before that is
 // missed). One passive capture listener on window: resource errors do not
-// bubble, and the page's own handlers still run. It adds no global; a URL longer than the app keeps is
-// sent one character over, so the app can tell that it was cut.
+// bubble, and the page's own handlers still run. It adds no global. A URL
+// longer than the app keeps is sent one character over, so the app can tell
+// that it was cut.
 export const RESOURCE_ERROR_SCRIPT = `(function () {
   var TAGS = ['IMG', 'SCRIPT', 'LINK', 'AUDIO', 'VIDEO', 'SOURCE', 'TRACK', 'OBJECT', 'EMBED'];
   // Taken now, before most of the page's scripts could replace them.
