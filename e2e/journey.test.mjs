@@ -176,10 +176,10 @@ async function assertStillOpen(ui, form) {
 describe('first run', () => {
   it('shows the spinner, then the first-run dialog, empty', TEST, async () => {
     const ui = await openApp();
-    await ui.spinner().waitFor();
-    await ui.dialogShown(FIRST);
-    // Under the dialog, and hidden from a screen reader there.
+    // Hidden from a screen reader once the dialog is over it, which may be at once.
     const behind = ui.page.getByRole('progressbar', { name: 'Yükleniyor', includeHidden: true });
+    await behind.waitFor();
+    await ui.dialogShown(FIRST);
     assert.equal(await behind.count(), 1, 'spinner stays under the dialog');
     assert.equal(await ui.spinner().count(), 0, 'spinner hidden behind the dialog');
     assert.equal(await ui.page.getByRole('button', { name: FIRST.label, exact: true }).count(), 1);
