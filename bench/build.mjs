@@ -4,7 +4,7 @@ import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { ROOT } from '../scripts/scratch.mjs';
+import { ROOT } from '../tools/scratch.mjs';
 
 export { ROOT };
 export const OUT = join(ROOT, 'dist-bench');

@@ -9,7 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { ROOT, scratchRoot } from '../scripts/scratch.mjs';
+import { ROOT, scratchRoot } from '../tools/scratch.mjs';
 import { checkVersions, createPhone } from './fakeNative.mjs';
 
 const OUT = join(ROOT, 'dist-boot');

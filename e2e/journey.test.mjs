@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { exportWeb, launchBrowser, serveWebBuild, startFixture } from './harness.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
+import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
 const SHOTS = `${import.meta.dirname}/../artifacts/`;
 const PHONE = { width: 412, height: 800 };

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { appModule, launchBrowser } from './harness.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
+import { appModule } from '../tools/web.mjs';
 
 const { RESOURCE_ERROR_SCRIPT, readResourceError } = await import(
   `data:text/javascript,${encodeURIComponent(appModule('src/platform/resourceErrors.ts'))}`

@@ -6,8 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
 
-import { ROOT } from '../scripts/scratch.mjs';
-import { appModule, launchBrowser } from './harness.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
+import { ROOT } from '../tools/scratch.mjs';
+import { appModule } from '../tools/web.mjs';
 
 // The app's modules are answered by the route below; nothing is served.
 const ORIGIN = 'http://127.0.0.1';

@@ -10,7 +10,7 @@ import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT, scratchDir, scratchRoot } from './scratch.mjs';
+import { ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
 
 export { ROOT };
 /** The SDK 56 template; expo/template.tgz of expo 56.0.23 is the SDK 57 one. */

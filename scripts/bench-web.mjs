@@ -6,7 +6,8 @@
 import { join } from 'node:path';
 
 import { appDotenv, FLOOR, OUT, summary } from '../bench/build.mjs';
-import { exportWeb, launchBrowser, serveWebBuild, startFixture } from '../e2e/harness.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
+import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
 const ROUNDS = 15;
 const GOAL = 1.15;

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { abiProblems, lightModeProblems, templateProblems } from './check-android.mjs';
-import { scratchDir } from './scratch.mjs';
+import { scratchDir } from '../tools/scratch.mjs';
 
 const fixtures = scratchDir('check-android-test-');
 

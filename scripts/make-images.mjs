@@ -4,8 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/harness.mjs';
-import { ROOT } from './scratch.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
+import { ROOT } from '../tools/scratch.mjs';
 
 // The Material settings glyph, also drawn as it is by the browser preview.
 const GEAR = JSON.parse(readFileSync(new URL('../assets/gear.json', import.meta.url))).path;

@@ -5,8 +5,8 @@ import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { CACHE, scratchDir } from '../scripts/scratch.mjs';
-import { findBrowser, launchBrowser } from './harness.mjs';
+import { findBrowser, launchBrowser } from './browser.mjs';
+import { CACHE, scratchDir } from './scratch.mjs';
 
 const dir = scratchDir('browser-test-');
 const file = (name, mode) => {
