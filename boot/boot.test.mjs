@@ -412,6 +412,21 @@ describe('on first run', () => {
     assertHealthy(phone);
   });
 
+  test('a stored address that the rule refuses is shown there with its message, and kept', async () => {
+    const phone = await boot({ webview_ip: '192.168.1:8080' });
+    const shown = texts(phone.screen());
+    assert.ok(shown.includes('Sunucu IP ve Port'), `texts: ${shown.join(' | ')}`);
+    assert.equal(input(phone, 'Sunucu IP ve Port').props.text, '192.168.1:8080');
+    assert.ok(
+      shown.includes('Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın'),
+      `texts: ${shown.join(' | ')}`,
+    );
+    assert.equal(phone.focused, null, 'the field took the focus by itself');
+    assert.equal(webViews(phone.screen()).length, 0, 'a page for a refused address');
+    assert.deepEqual(phone.storeWrites, []);
+    assertHealthy(phone);
+  });
+
   test('then the gear opens "IP Adresini Güncelle" prefilled, with "Güncelle"', async () => {
     const phone = await firstSave(SAVES['the button "Kaydet"']);
     await pressGear(phone);

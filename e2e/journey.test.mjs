@@ -310,6 +310,25 @@ describe('first run', () => {
     },
   );
 
+  it(
+    'shows a stored address that the rule refuses, with its message, until it is fixed',
+    TEST,
+    async () => {
+      const ui = await openApp({ stored: '192.168.1:8080' });
+      await ui.dialogShown(FIRST);
+      assert.equal(await ui.field(FIRST).inputValue(), '192.168.1:8080');
+      assert.equal(await ui.message().textContent(), MESSAGES.ipv4);
+      assert.equal(await ui.hasFocus(ui.field(FIRST)), false, 'the field took the focus');
+      assert.equal(await ui.frame().count(), 0);
+      assert.equal(await ui.stored(), '192.168.1:8080');
+      const server = await fixture('fixed-server');
+      await ui.submit(FIRST, server.address);
+      await ui.frame().waitFor();
+      assert.equal(await ui.frameText(), 'fixed-server');
+      assert.equal(await ui.stored(), server.address);
+    },
+  );
+
   it('restarts into the saved page with no dialog', TEST, async () => {
     const server = await fixture('first-server');
     const ui = await openApp();

@@ -16,7 +16,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { describedBy, DialogFrame } from '../platform/modal';
 import { ADDRESS_PROBLEMS } from '../serverAddress';
 import { theme } from '../theme';
-import { saveAddress } from './saveAddress';
+import { refusal, saveAddress } from './saveAddress';
 
 export type DialogKind = 'first' | 'change';
 
@@ -51,7 +51,11 @@ type Props = {
 // while it fades out.
 export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: Props) {
   const [text, setText] = useState(initialText);
-  const [message, setMessage] = useState<string | undefined>();
+  // A stored address that the rule now refuses comes with its message, as
+  // if Kaydet had been pressed.
+  const [message, setMessage] = useState(() =>
+    initialText === '' ? undefined : refusal(initialText),
+  );
   // One press, one save: a second press during the write would store the
   // address again and load its page a second time.
   const busy = useRef(false);

@@ -12,6 +12,13 @@ type Steps = {
   initializeWebView(address: string): void;
 };
 
+/** What a save of the text would say before writing anything; undefined when it would write. */
+export function refusal(text: string): string | undefined {
+  const address = trimAddress(text);
+  if (address === '') return undefined;
+  return addressProblem(address) ?? undefined;
+}
+
 // Stores the address before the dialog closes, and only then shows its page.
 export async function saveAddress(
   text: string,
@@ -19,7 +26,7 @@ export async function saveAddress(
 ): Promise<SaveResult> {
   const address = trimAddress(text);
   if (address === '') return { saved: false };
-  const problem = addressProblem(address);
+  const problem = refusal(address);
   if (problem) return { saved: false, message: problem };
   try {
     await writePreference(ADDRESS_KEY, address);

@@ -48,7 +48,8 @@ export function useAddressDialogs(initializeWebView: (address: string) => void) 
     [load],
   );
 
-  const showIpDialog = useCallback(() => open('first', ''), [open]);
+  // The first-run dialog may start from a stored address that was refused.
+  const showIpDialog = useCallback((initialText = '') => open('first', initialText), [open]);
   const changeIpDialog = useCallback((currentIp: string) => open('change', currentIp), [open]);
   // Only the opening that asks is closed, never a newer one.
   const close = useCallback(

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
 import { MyApp } from '../MyApp';
+import { ADDRESS_PROBLEMS } from '../serverAddress';
 import { luminance } from '../test/colors';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
 
@@ -89,6 +90,38 @@ describe('start-up without a usable address', () => {
     expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
     expect(webViews()).toHaveLength(0);
     expect(screen.getAllByLabelText('Yükleniyor', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  // Refused under today's rule, though an earlier one stored it: the user
+  // fixes the text instead of typing it anew, and the store keeps it meanwhile.
+  it.each([
+    ['with its message', '192.168.1:8080', ADDRESS_PROBLEMS.ipv4],
+    ['with nothing to say, as a save would trim it', ' 10.0.0.5:8080 ', null],
+  ])('shows a refused stored address in the first-run dialog %s', async (_, stored, message) => {
+    await startApp(stored);
+    const field = screen.getByLabelText('Sunucu IP ve Port');
+    expect(field.props.value).toBe(stored);
+    expect(field.props.autoFocus).toBe(false);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.getByTestId('dialog-message')).toHaveTextContent('');
+    expect(await AsyncStorage.getItem('webview_ip')).toBe(stored);
+
+    fireEvent.changeText(field, '192.168.1.20:8080');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Kaydet'));
+    });
+    await settle();
+    expect(await AsyncStorage.getItem('webview_ip')).toBe('192.168.1.20:8080');
+    expect(webViews()[0].props.source.uri).toBe('http://192.168.1.20:8080/qelmoru');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['empty text', ''],
+  ])('opens the first-run dialog empty and silent with %s', async (_, stored) => {
+    await startApp(stored);
+    expect(screen.getByLabelText('Sunucu IP ve Port').props.value).toBe('');
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('');
   });
 
   it('opens the first-run dialog only once the next frame has been drawn', async () => {

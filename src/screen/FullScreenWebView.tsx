@@ -115,11 +115,12 @@ function Spinner() {
 const GEAR_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: 20 };
 const GEAR_SLOP = (TOUCH_TARGET - APP_BAR_HEIGHT) / 2;
 
-// Reads the stored address once at start. With none (or one that cannot be
-// read or loaded) the first-run dialog opens after the next frame.
+// Reads the stored address once at start. With none, or one that cannot be
+// read, the first-run dialog opens empty after the next frame; one that the
+// rule refuses is shown there to be fixed, and stays stored until a save.
 async function loadIpAndInit(
   initializeWebView: (address: string) => void,
-  showIpDialog: () => void,
+  showIpDialog: (initialText: string) => void,
 ): Promise<void> {
   let stored: string | null = null;
   try {
@@ -130,7 +131,7 @@ async function loadIpAndInit(
   if (stored && isUsableAddress(stored)) {
     initializeWebView(stored);
   } else {
-    requestAnimationFrame(showIpDialog);
+    requestAnimationFrame(() => showIpDialog(stored ?? ''));
   }
 }
 
