@@ -15,7 +15,6 @@ const MAX_MESSAGE_LENGTH = 8_192;
 // Characters that end or break a log line: C0, DEL, C1 (with U+0085) and the
 // line and paragraph separators. A message of the page's own, or a src that
 // is no URL (sent as written), may hold them.
-// eslint-disable-next-line no-control-regex
 const LINE_BREAKING = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 export const MAX_LINES_PER_PAGE = 50;
 
