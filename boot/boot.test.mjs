@@ -298,6 +298,31 @@ describe('with an address stored', () => {
     assertHealthy(phone);
   });
 
+  test('the listener cuts a URL longer than 2,000 characters, and the line ends in "…"', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [view] = webViews(phone.screen());
+    const failed = `http://${ADDRESS}/logo.png?`.padEnd(2_100, 'a');
+    const posted = postedFor(view.props.injectedJavaScriptBeforeContentLoaded, 'IMG', failed);
+    await phone.page(view).message(posted[0]);
+    assert.deepEqual(webViewLogs(phone), [
+      [1, `WebView hata: Failed to load resource: ${failed.slice(0, 2_000)}…`],
+    ]);
+    assertHealthy(phone);
+  });
+
+  test('a page cannot write a log line of its own: a line break in a URL is percent-encoded', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const page = phone.page(webViews(phone.screen())[0]);
+    const url = 'http://x/a\nWebView hata: fake';
+    await page.message(JSON.stringify({ type: 'page-resource-error', url }));
+    assert.deepEqual(webViewLogs(phone), [
+      [1, 'WebView hata: Failed to load resource: http://x/a%0AWebView hata: fake'],
+    ]);
+    const broken = phone.logs.filter(([, m]) => /[\n\r\u0085\u2028\u2029]/.test(m));
+    assert.deepEqual(broken, [], 'log messages of more than one line');
+    assertHealthy(phone);
+  });
+
   test('a new http(s) window loads in the same view', async () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const [view] = webViews(phone.screen());
@@ -420,6 +445,23 @@ describe('on first run', () => {
     assert.ok(shown.includes('IP Adresini Güncelle'), `texts: ${shown.join(' | ')}`);
     assert.ok(shown.includes('Güncelle'), `texts: ${shown.join(' | ')}`);
     assert.equal(input(phone, 'IP Adresini Güncelle').props.text, SAVED);
+    assertHealthy(phone);
+  });
+});
+
+describe('with the keyboard up', () => {
+  const margins = (phone) => {
+    const { marginTop, marginBottom } = byTestId(phone, 'modal-surface').props;
+    return { marginTop, marginBottom };
+  };
+
+  test('a dialog opened from a field of the page sits above the keyboard', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    await phone.keyboard(300);
+    await pressGear(phone);
+    await phone.run(1000);
+    const { marginTop, marginBottom } = margins(phone);
+    assert.equal(marginBottom, marginTop + 300, 'room under the dialog');
     assertHealthy(phone);
   });
 });

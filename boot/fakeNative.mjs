@@ -201,6 +201,21 @@ export function createPhone({
     await phone.run();
   };
 
+  /**
+   * The on-screen keyboard shows (`height` in dp above the navigation bar) or
+   * hides (0), as ReactRootView reports it through RCTDeviceEventEmitter.
+   */
+  phone.keyboard = async (height) => {
+    const screenY = height > 0 ? WINDOW.height - insets.bottom - height : WINDOW.height;
+    const endCoordinates = { height, screenX: 0, width: WINDOW.width, screenY };
+    const event = height > 0 ? 'keyboardDidShow' : 'keyboardDidHide';
+    phone.callModule('RCTDeviceEventEmitter', 'emit', [
+      event,
+      { endCoordinates, easing: 'keyboard', duration: 0 },
+    ]);
+    await phone.run();
+  };
+
   /** What the Android web view reports of its page (RNCWebViewClient). */
   phone.page = (view) => {
     const state = { title: '', canGoBack: false, canGoForward: false };
