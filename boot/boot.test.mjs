@@ -150,11 +150,14 @@ function navigationOf(script, from) {
 }
 
 /**
- * What a script posts to the web view's channel when an element of `tag`
- * fails to load `url`, run against a window of just what it needs.
+ * What the script a web view runs as its page starts posts to the channel
+ * when an element of `tag` fails to load `url`, run against a window of just
+ * what it needs. As in RNCWebView, the script runs only with JavaScript on.
  */
-function postedFor(script, tag, url) {
+function postedFor(view, tag, url) {
+  const script = view.props.injectedJavaScriptBeforeContentLoaded;
   assert.equal(typeof script, 'string', 'no script injected before the content loads');
+  if (!view.props.javaScriptEnabled) return [];
   const posted = [];
   const listeners = [];
   class HTMLElement {}
@@ -207,11 +210,10 @@ describe('the release bundle', () => {
 });
 
 describe('with an address stored', () => {
+  // Those with nothing to see here; JavaScript and new windows are seen at
+  // work below.
   const SETTINGS = {
-    javaScriptEnabled: true,
     domStorageEnabled: true,
-    javaScriptCanOpenWindowsAutomatically: true,
-    setSupportMultipleWindows: true,
     scalesPageToFit: false,
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,
@@ -286,7 +288,7 @@ describe('with an address stored', () => {
     assert.equal(view.props.messagingEnabled, true, 'messaging');
     const page = phone.page(view);
     const failed = `http://${ADDRESS}/logo.png`;
-    const posted = postedFor(view.props.injectedJavaScriptBeforeContentLoaded, 'IMG', failed);
+    const posted = postedFor(view, 'IMG', failed);
     assert.equal(posted.length, 1, 'messages the injected script posts for a failed image');
     assert.ok(await page.message(posted[0]), 'the page has no channel to post to');
     assert.deepEqual(webViewLogs(phone), [[1, `WebView hata: Failed to load resource: ${failed}`]]);
@@ -302,7 +304,7 @@ describe('with an address stored', () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const [view] = webViews(phone.screen());
     const failed = `http://${ADDRESS}/logo.png?`.padEnd(2_100, 'a');
-    const posted = postedFor(view.props.injectedJavaScriptBeforeContentLoaded, 'IMG', failed);
+    const posted = postedFor(view, 'IMG', failed);
     await phone.page(view).message(posted[0]);
     assert.deepEqual(webViewLogs(phone), [
       [1, `WebView hata: Failed to load resource: ${failed.slice(0, 2_000)}…`],

@@ -42,22 +42,12 @@ describe('first frame', () => {
 });
 
 describe('start-up with a stored address', () => {
-  it('loads http://ADDRESS/qelmoru with GET, JavaScript and the chosen settings', async () => {
+  // The web view's settings are checked on the release bundle, JavaScript
+  // and new windows by what they let the page do (boot/boot.test.mjs).
+  it('loads http://ADDRESS/qelmoru with GET and no headers', async () => {
     await startApp('10.0.0.5:8080');
     const [view] = webViews();
     expect(view.props.source).toEqual({ uri: 'http://10.0.0.5:8080/qelmoru', method: 'GET' });
-    expect(view.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      scalesPageToFit: false,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      geolocationEnabled: false,
-      allowsFullscreenVideo: false,
-    });
-    expect(view.props.source.headers).toBeUndefined();
     expect(screen.getByLabelText('Ayarlar')).toBeTruthy();
     // The page layout starts with the spinner over the page.
     expect(spinners()).toHaveLength(1);
