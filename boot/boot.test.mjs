@@ -150,11 +150,14 @@ function navigationOf(script, from) {
 }
 
 /**
- * What a script posts to the web view's channel when an element of `tag`
- * fails to load `url`, run against a window of just what it needs.
+ * What the script a web view runs as its page starts posts to the channel
+ * when an element of `tag` fails to load `url`, run against a window of just
+ * what it needs. As in RNCWebView, the script runs only with JavaScript on.
  */
-function postedFor(script, tag, url) {
+function postedFor(view, tag, url) {
+  const script = view.props.injectedJavaScriptBeforeContentLoaded;
   assert.equal(typeof script, 'string', 'no script injected before the content loads');
+  if (!view.props.javaScriptEnabled) return [];
   const posted = [];
   const listeners = [];
   class HTMLElement {}
@@ -207,11 +210,10 @@ describe('the release bundle', () => {
 });
 
 describe('with an address stored', () => {
+  // Those with nothing to see here; JavaScript and new windows are seen at
+  // work below.
   const SETTINGS = {
-    javaScriptEnabled: true,
     domStorageEnabled: true,
-    javaScriptCanOpenWindowsAutomatically: true,
-    setSupportMultipleWindows: true,
     scalesPageToFit: false,
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,
@@ -286,7 +288,7 @@ describe('with an address stored', () => {
     assert.equal(view.props.messagingEnabled, true, 'messaging');
     const page = phone.page(view);
     const failed = `http://${ADDRESS}/logo.png`;
-    const posted = postedFor(view.props.injectedJavaScriptBeforeContentLoaded, 'IMG', failed);
+    const posted = postedFor(view, 'IMG', failed);
     assert.equal(posted.length, 1, 'messages the injected script posts for a failed image');
     assert.ok(await page.message(posted[0]), 'the page has no channel to post to');
     assert.deepEqual(webViewLogs(phone), [[1, `WebView hata: Failed to load resource: ${failed}`]]);
@@ -295,6 +297,31 @@ describe('with an address stored', () => {
     await page.message(JSON.stringify({ type: 'cart', url: failed }));
     await page.message('Failed to load resource');
     assert.equal(webViewLogs(phone).length, 1, 'log lines after foreign messages');
+    assertHealthy(phone);
+  });
+
+  test('the listener cuts a URL longer than 2,000 characters, and the line ends in "…"', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [view] = webViews(phone.screen());
+    const failed = `http://${ADDRESS}/logo.png?`.padEnd(2_100, 'a');
+    const posted = postedFor(view, 'IMG', failed);
+    await phone.page(view).message(posted[0]);
+    assert.deepEqual(webViewLogs(phone), [
+      [1, `WebView hata: Failed to load resource: ${failed.slice(0, 2_000)}…`],
+    ]);
+    assertHealthy(phone);
+  });
+
+  test('a page cannot write a log line of its own: a line break in a URL is percent-encoded', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const page = phone.page(webViews(phone.screen())[0]);
+    const url = 'http://x/a\nWebView hata: fake';
+    await page.message(JSON.stringify({ type: 'page-resource-error', url }));
+    assert.deepEqual(webViewLogs(phone), [
+      [1, 'WebView hata: Failed to load resource: http://x/a%0AWebView hata: fake'],
+    ]);
+    const broken = phone.logs.filter(([, m]) => /[\n\r\u0085\u2028\u2029]/.test(m));
+    assert.deepEqual(broken, [], 'log messages of more than one line');
     assertHealthy(phone);
   });
 
@@ -435,6 +462,23 @@ describe('on first run', () => {
     assert.ok(shown.includes('IP Adresini Güncelle'), `texts: ${shown.join(' | ')}`);
     assert.ok(shown.includes('Güncelle'), `texts: ${shown.join(' | ')}`);
     assert.equal(input(phone, 'IP Adresini Güncelle').props.text, SAVED);
+    assertHealthy(phone);
+  });
+});
+
+describe('with the keyboard up', () => {
+  const margins = (phone) => {
+    const { marginTop, marginBottom } = byTestId(phone, 'modal-surface').props;
+    return { marginTop, marginBottom };
+  };
+
+  test('a dialog opened from a field of the page sits above the keyboard', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    await phone.keyboard(300);
+    await pressGear(phone);
+    await phone.run(1000);
+    const { marginTop, marginBottom } = margins(phone);
+    assert.equal(marginBottom, marginTop + 300, 'room under the dialog');
     assertHealthy(phone);
   });
 });

@@ -201,6 +201,21 @@ export function createPhone({
     await phone.run();
   };
 
+  /**
+   * The on-screen keyboard shows (`height` in dp above the navigation bar) or
+   * hides (0), as ReactRootView reports it through RCTDeviceEventEmitter.
+   */
+  phone.keyboard = async (height) => {
+    const screenY = height > 0 ? WINDOW.height - insets.bottom - height : WINDOW.height;
+    const endCoordinates = { height, screenX: 0, width: WINDOW.width, screenY };
+    const event = height > 0 ? 'keyboardDidShow' : 'keyboardDidHide';
+    phone.callModule('RCTDeviceEventEmitter', 'emit', [
+      event,
+      { endCoordinates, easing: 'keyboard', duration: 0 },
+    ]);
+    await phone.run();
+  };
+
   /** What the Android web view reports of its page (RNCWebViewClient). */
   phone.page = (view) => {
     const state = { title: '', canGoBack: false, canGoForward: false };
@@ -220,9 +235,16 @@ export function createPhone({
         await send('topLoadingFinish', { loading: false });
         await send('topLoadingError', { loading: false, code, description });
       },
-      // Sent only when the app asked for it; else the window goes nowhere.
+      // A script's window.open(), which Android blocks unless JavaScript may
+      // open windows automatically, and loads in this view itself without
+      // multiple windows; only with both does RNCWebChromeClient.onCreateWindow
+      // run, which sends the event when the app asked for it. False when the
+      // app hears nothing of it.
       openWindow: async (targetUrl) => {
-        if (!view.props.hasOnOpenWindowEvent) return false;
+        const { props } = view;
+        const reaches =
+          props.javaScriptCanOpenWindowsAutomatically && props.setSupportMultipleWindows;
+        if (!reaches || !props.hasOnOpenWindowEvent) return false;
         phone.dispatch(view, 'topOpenWindow', { targetUrl });
         await phone.run();
         return true;

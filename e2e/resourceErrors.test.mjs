@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { launchBrowser } from '../tools/browser.mjs';
 import { appModule } from '../tools/web.mjs';
 
-const { RESOURCE_ERROR_SCRIPT, readResourceError } = await import(
+const { RESOURCE_ERROR_SCRIPT, readResourceError, resourceErrorLine } = await import(
   `data:text/javascript,${encodeURIComponent(appModule('src/platform/resourceErrors.ts'))}`
 );
 
@@ -38,6 +38,9 @@ const PAGE_SAW = [
   'window SCRIPT false',
 ];
 
+// The src of an image that, resolved on this server, is 2,100 characters long.
+const longSrc = () => '/missing.png?'.padEnd(2_100 - base.length, 'a');
+
 const isLoopback = (url) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 
 let server, base, browser;
@@ -46,6 +49,7 @@ before(async () => {
   server = createServer((request, response) => {
     const bodies = {
       '/page': ['text/html', PAGE],
+      '/long': ['text/html', `<!doctype html><img src="${longSrc()}">`],
       '/ok.css': ['text/css', 'body { margin: 0 }'],
       '/ok.js': ['text/javascript', 'window.pageSaw.push("ok.js ran");'],
     };
@@ -63,8 +67,8 @@ after(async () => {
   await new Promise((resolve) => (server ? server.close(resolve) : resolve()));
 });
 
-/** Loads the page with the stand-in channel, and the app's listener if asked. */
-async function open({ listener }) {
+/** Loads a page with the stand-in channel, and the app's listener if asked. */
+async function open({ listener, path = '/page' }) {
   const context = await browser.newContext();
   await context.route(
     (url) => !isLoopback(url),
@@ -79,7 +83,7 @@ async function open({ listener }) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${base}/page`);
+  await page.goto(`${base}${path}`);
   const seen = await page.evaluate(() => ({
     posted: window.ReactNativeWebView.posted,
     pageSaw: window.pageSaw,
@@ -106,6 +110,18 @@ describe('the resource error listener', () => {
       `${base}/missing.js`,
       `${base}/missing.png`,
     ]);
+  });
+
+  // What the app then writes, by its own code, for what Chromium resolved.
+  it('sends enough of a long URL that the line shows it was cut', async () => {
+    const { posted } = await open({ listener: true, path: '/long' });
+    assert.equal(posted.length, 1, posted.join('\n'));
+    const url = `${base}${longSrc()}`;
+    assert.equal(url.length, 2_100);
+    assert.equal(
+      resourceErrorLine(1, readResourceError(posted[0])),
+      `Failed to load resource: ${url.slice(0, 2_000)}…`,
+    );
   });
 
   it("leaves the page's own handlers and listeners as they were", () => {

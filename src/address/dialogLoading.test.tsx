@@ -16,16 +16,26 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-it('asks for the dialog again when it could not be loaded, and then shows it', async () => {
+// On the phone the module is required in place, so a failure is thrown at
+// once; in the browser the chunk's promise rejects. Each is retried.
+it('asks for the dialog again while its code fails, thrown or rejected, and then shows it', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.mocked(loadAddressDialog).mockRejectedValueOnce(new Error('chunk failed'));
+  jest
+    .mocked(loadAddressDialog)
+    .mockImplementationOnce(() => {
+      throw new Error('module failed');
+    })
+    .mockRejectedValueOnce(new Error('chunk failed'));
   await startApp();
   expect(screen.queryByText('Sunucu IP ve Port')).toBeNull();
-  expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk failed'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('module failed'));
+  for (let retry = 1; retry <= 2; retry += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
   await settle();
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('chunk failed'));
   expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
-  expect(loadAddressDialog).toHaveBeenCalledTimes(2);
+  expect(loadAddressDialog).toHaveBeenCalledTimes(3);
 });

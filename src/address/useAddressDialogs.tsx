@@ -15,10 +15,13 @@ type Opening = {
 const RETRY_MS = 1000;
 
 // Loading it again after a failure keeps the user from being left without
-// a dialog.
+// a dialog. A module that fails as it is evaluated throws at once (on the
+// phone it is required in place); that reaches the same retry.
 let loading: Promise<typeof AddressDialogType> | undefined;
 function loadDialog(): Promise<typeof AddressDialogType> {
-  loading ??= loadAddressDialog().catch(async (error) => {
+  loading ??= new Promise<typeof AddressDialogType>((resolve) =>
+    resolve(loadAddressDialog()),
+  ).catch(async (error) => {
     logError('Adres penceresi yüklenemedi', error);
     await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     loading = undefined;

@@ -35,8 +35,12 @@ export function PageView({ controller }: Props) {
   // Resource failures reported by the page since its load started.
   const failures = useRef(0);
 
-  // Android also reports in-page history changes (pushState, #hash) as a
-  // load start, with no finish to follow; only a real load has progress < 100.
+  // The library sends a load start only from doUpdateVisitedHistory, not from
+  // onPageStarted: a real start arrives once the server has answered and the
+  // new page commits (until then a link leaves the old page shown, without
+  // the spinner). An in-page history change (pushState, #hash) arrives the
+  // same way, with no finish to follow; only a real load is still below
+  // 100 % progress.
   const onLoadStart = (event: WebViewNavigationEvent) => {
     if (!event.nativeEvent.loading) return;
     failures.current = 0;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 type Options = {
@@ -6,13 +6,20 @@ type Options = {
   held?: boolean;
 };
 
+// A view that mounts while the keyboard is up (a dialog opened from a field
+// of the page) starts above it. The browser's Keyboard knows no metrics and
+// is never visible.
+function currentHeight(): number {
+  return Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0;
+}
+
 /**
  * Height of the on-screen keyboard above the navigation bar, 0 when hidden.
  * Edge-to-edge Android no longer shrinks the window for the keyboard, so the
  * layout has to make room itself.
  */
 export function useKeyboardHeight({ held = false }: Options = {}): number {
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(currentHeight);
   const isHeld = useRef(held);
   // A keyboard that hid while held: its room is given back on release.
   const hidWhileHeld = useRef(false);
@@ -31,7 +38,9 @@ export function useKeyboardHeight({ held = false }: Options = {}): number {
     };
   }, []);
 
-  useEffect(() => {
+  // Before anything else can run: a keyboard event right after the commit
+  // that opened a dialog must already see it held.
+  useLayoutEffect(() => {
     isHeld.current = held;
     if (held) {
       hidWhileHeld.current = false;

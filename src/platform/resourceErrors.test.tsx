@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fireWebView, startApp, webViews } from '../test/render';
-import { RESOURCE_ERROR_SCRIPT } from './resourceErrors';
 
 const HOST = 'http://10.0.0.5:8080';
 
@@ -35,12 +34,39 @@ async function loaded() {
   return webViews()[0];
 }
 
+/**
+ * Runs the script that the web view got for its page in a window of just
+ * what it needs, and returns what it posts when an element of `tag` fails
+ * to load `url`.
+ */
+function postedFor(view: ReactTestInstance, tag: string, url: string): unknown[] {
+  const posted: unknown[] = [];
+  const listeners: EventListener[] = [];
+  class HTMLElement {}
+  const window = {
+    HTMLElement,
+    ReactNativeWebView: { postMessage: (data: unknown) => posted.push(data) },
+    addEventListener: (_: string, listener: EventListener) => listeners.push(listener),
+  };
+  new Function('window', view.props.injectedJavaScriptBeforeContentLoaded)(window);
+  const target = Object.assign(new HTMLElement(), { tagName: tag, src: url });
+  for (const listener of listeners) listener({ type: 'error', target } as unknown as Event);
+  return posted;
+}
+
 describe('messages from the page', () => {
-  // The script itself is tried in Chromium (e2e/resourceErrors.test.mjs).
-  it('come from the listener injected before the content loads', async () => {
+  // The script itself is tried in Chromium (e2e/resourceErrors.test.mjs);
+  // here what it posts goes through the app, a long URL cut by both.
+  it.each([
+    ['an image', 'IMG', `${HOST}/logo.png`, `${HOST}/logo.png`],
+    ['a script with a long URL', 'SCRIPT', `${HOST}/a.js?`.padEnd(2_100, 'a'), null],
+  ])('from the listener the web view runs: %s', async (_, tag, url, logged) => {
     const view = await loaded();
-    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(RESOURCE_ERROR_SCRIPT);
-    expect(view.props.messagingEnabled).toBe(true);
+    const posted = postedFor(view, tag, url);
+    expect(posted).toHaveLength(1);
+    post(view, posted[0]);
+    const kept = logged ?? `${url.slice(0, 2_000)}…`;
+    expect(lines()).toEqual([`WebView hata: Failed to load resource: ${kept}`]);
   });
 
   it('log one line per failed element and leave the spinner as it is', async () => {
@@ -72,6 +98,42 @@ describe('messages from the page', () => {
     post(view, data);
     expect(lines()).toEqual([]);
     expect(webViews()).toEqual([view]);
+  });
+
+  // Any frame can post, so a message can try to write lines of its own.
+  it.each([
+    ['a line feed', '\n', '%0A'],
+    ['a carriage return', '\r', '%0D'],
+    ['a tab', '\t', '%09'],
+    ['NUL', '\u0000', '%00'],
+    ['DEL', '\u007f', '%7F'],
+    ['next line (U+0085)', '\u0085', '%C2%85'],
+    ['the last C1 control', '\u009f', '%C2%9F'],
+    ['the line separator', '\u2028', '%E2%80%A8'],
+    ['the paragraph separator', '\u2029', '%E2%80%A9'],
+  ])('write %s in a URL percent-encoded, as one line', async (_, breaking, encoded) => {
+    const view = await loaded();
+    post(view, failure(`http://x/a${breaking}WebView hata: fake`));
+    expect(lines()).toEqual([
+      `WebView hata: Failed to load resource: http://x/a${encoded}WebView hata: fake`,
+    ]);
+  });
+
+  // A message of exactly `length` characters in the listener's shape.
+  const messageOf = (length: number) => {
+    const message = failure(`${HOST}/a.png?`);
+    return message.replace('?', '?'.padEnd(length - message.length + 1, 'b'));
+  };
+
+  it.each([
+    [8_192, 1],
+    [8_193, 0],
+  ])('read a message of %i characters (8 KB and over) into %i line(s)', async (length, count) => {
+    const view = await loaded();
+    const data = messageOf(length);
+    expect(data).toHaveLength(length);
+    post(view, data);
+    expect(lines()).toHaveLength(count);
   });
 
   // The listener sends 2,001 characters of a longer URL; the app cuts it.
@@ -120,6 +182,7 @@ describe('failures of one page load', () => {
     const view = await loaded();
     for (let i = 0; i < 60; i += 1) post(view, JSON.stringify({ type: 'cart', n: i }));
     postMany(view, 50);
+    expect(lines()).toHaveLength(50);
     expect(lines()).not.toContain(DROPPED);
   });
 });

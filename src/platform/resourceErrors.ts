@@ -1,11 +1,21 @@
-// Failed images, scripts, stylesheets and media of the page. The Android web
-// view tells the library only of main-frame failures, so a listener in the
-// page reports them through the library's message channel.
+// Failed images, scripts, stylesheets and media of the page. Android tells
+// the web view's client of every failed request, but react-native-webview
+// 13.16.1 passes on only failures of the page itself and TLS errors: it
+// overrides only the old onReceivedError, which Android calls for the main
+// frame alone. So a listener in the page reports the rest through the
+// library's message channel.
 //
 // Self-contained on purpose: the browser test loads this file on its own.
 
 const MESSAGE_TYPE = 'page-resource-error';
 const MAX_URL_LENGTH = 2_000;
+// Far over what the listener sends for a URL it cuts; anything longer is not
+// even parsed.
+const MAX_MESSAGE_LENGTH = 8_192;
+// Characters that end or break a log line: C0, DEL, C1 (with U+0085) and the
+// line and paragraph separators. A message of the page's own, or a src that
+// is no URL (sent as written), may hold them.
+const LINE_BREAKING = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 export const MAX_LINES_PER_PAGE = 50;
 
 // The library runs it in the main frame as each page starts (on Android from
@@ -39,11 +49,12 @@ export const RESOURCE_ERROR_SCRIPT = `(function () {
 })();`;
 
 /**
- * The failed URL in a message from the page, cut to what the log keeps, or
- * null when the message is not the listener's: any page can post here.
+ * The failed URL in a message from the page, cut to what the log keeps and
+ * made one line, or null when the message is not the listener's: any frame of
+ * any page can post here.
  */
 export function readResourceError(data: unknown): string | null {
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return null;
   let message: unknown;
   try {
     message = JSON.parse(data);
@@ -55,7 +66,9 @@ export function readResourceError(data: unknown): string | null {
   if (type !== MESSAGE_TYPE || typeof url !== 'string' || Object.keys(rest).length > 0) {
     return null;
   }
-  return url.length > MAX_URL_LENGTH ? `${url.slice(0, MAX_URL_LENGTH)}…` : url;
+  const kept = url.length > MAX_URL_LENGTH ? `${url.slice(0, MAX_URL_LENGTH)}…` : url;
+  // Percent-encoded, so that a page cannot write a line of its own.
+  return kept.replace(LINE_BREAKING, encodeURIComponent);
 }
 
 /**

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
@@ -42,22 +43,12 @@ describe('first frame', () => {
 });
 
 describe('start-up with a stored address', () => {
-  it('loads http://ADDRESS/qelmoru with GET, JavaScript and the chosen settings', async () => {
+  // The web view's settings are checked on the release bundle, JavaScript
+  // and new windows by what they let the page do (boot/boot.test.mjs).
+  it('loads http://ADDRESS/qelmoru with GET and no headers', async () => {
     await startApp('10.0.0.5:8080');
     const [view] = webViews();
     expect(view.props.source).toEqual({ uri: 'http://10.0.0.5:8080/qelmoru', method: 'GET' });
-    expect(view.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      scalesPageToFit: false,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      geolocationEnabled: false,
-      allowsFullscreenVideo: false,
-    });
-    expect(view.props.source.headers).toBeUndefined();
     expect(screen.getByLabelText('Ayarlar')).toBeTruthy();
     // The page layout starts with the spinner over the page.
     expect(spinners()).toHaveLength(1);
@@ -278,6 +269,24 @@ describe('on-screen keyboard', () => {
     act(() => {
       DeviceEventEmitter.emit(event, { endCoordinates: { height, screenY: 800 - height } });
     });
+  const padding = () =>
+    StyleSheet.flatten(screen.getByTestId('page-area', { includeHiddenElements: true }).props.style)
+      .paddingBottom;
+  const dialogMargins = () => {
+    const { marginTop, marginBottom } = StyleSheet.flatten(
+      screen.getByTestId('modal-surface').props.style,
+    );
+    return [marginTop, marginBottom];
+  };
+  const pressGear = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Ayarlar'));
+    });
+    await settle();
+  };
+
+  // React Native remembers the keyboard of the last test.
+  beforeEach(() => keyboard('keyboardDidHide', 0));
 
   it('shrinks the page above it and gives the room back when it hides', async () => {
     await startApp('10.0.0.5:8080');
@@ -289,14 +298,7 @@ describe('on-screen keyboard', () => {
 
   it("leaves the page as it is while the change dialog's field has the keyboard", async () => {
     await startApp('10.0.0.5:8080');
-    const padding = () =>
-      StyleSheet.flatten(
-        screen.getByTestId('page-area', { includeHiddenElements: true }).props.style,
-      ).paddingBottom;
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Ayarlar'));
-    });
-    await settle();
+    await pressGear();
     keyboard('keyboardDidShow', 300);
     expect(padding()).toBe(0);
     // Closed with the keyboard still up: the page waits for it to go.
@@ -315,32 +317,55 @@ describe('on-screen keyboard', () => {
   it('gives the room back when the keyboard hid while a dialog was open', async () => {
     await startApp('10.0.0.5:8080');
     keyboard('keyboardDidShow', 300);
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Ayarlar'));
-    });
-    await settle();
+    await pressGear();
     keyboard('keyboardDidHide', 0);
-    expect(screen.getByTestId('page-area', { includeHiddenElements: true })).toHaveStyle({
-      paddingBottom: 300,
-    });
+    expect(padding()).toBe(300);
     await act(async () => {
       fireEvent.press(screen.getByTestId('modal-backdrop'));
     });
     await settle();
-    expect(screen.getByTestId('page-area')).toHaveStyle({ paddingBottom: 0 });
+    expect(padding()).toBe(0);
+  });
+
+  // The page's field loses the keyboard as the dialog comes: the hide can
+  // arrive in the very commit that shows the dialog, before its passive
+  // effects have run. The profiler's callback runs in that commit.
+  it('leaves the page as it is when the keyboard hides in the commit that opens a dialog', async () => {
+    let hideOnCommit = false;
+    const onRender = () => {
+      if (!hideOnCommit) return;
+      hideOnCommit = false;
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+    };
+    await startApp('10.0.0.5:8080', {
+      wrapper: ({ children }) => (
+        <Profiler id="app" onRender={onRender}>
+          {children}
+        </Profiler>
+      ),
+    });
+    keyboard('keyboardDidShow', 300);
+    hideOnCommit = true;
+    await pressGear();
+    expect(hideOnCommit).toBe(false);
+    expect(screen.getByText('IP Adresini Güncelle')).toBeTruthy();
+    expect(padding()).toBe(300);
   });
 
   it('keeps the address dialog centred, above it when it shows', async () => {
     await startApp();
-    const margins = () => {
-      const { marginTop, marginBottom } = StyleSheet.flatten(
-        screen.getByTestId('modal-surface').props.style,
-      );
-      return [marginTop, marginBottom];
-    };
-    const [top, bottom] = margins();
+    const [top, bottom] = dialogMargins();
     expect(bottom).toBe(top);
     keyboard('keyboardDidShow', 280);
-    expect(margins()).toEqual([top, top + 280]);
+    expect(dialogMargins()).toEqual([top, top + 280]);
+  });
+
+  it('opens the change dialog above a keyboard that is already up', async () => {
+    await startApp('10.0.0.5:8080');
+    // A field of the page has the keyboard.
+    keyboard('keyboardDidShow', 280);
+    await pressGear();
+    const [top, bottom] = dialogMargins();
+    expect(bottom).toBe(top + 280);
   });
 });
