@@ -10,7 +10,7 @@ import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
 import { ROOT, scratchRoot } from '../tools/scratch.mjs';
-import { checkVersions, createPhone } from './fakeNative.mjs';
+import { checkVersions, createPhone, declaredViewSchemes } from './fakeNative.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
 const ADDRESS = '10.0.0.5:8080';
@@ -44,12 +44,27 @@ function exportReleaseBundle() {
   return bundle;
 }
 
+// The Android manifest as prebuild would write it, the app's config plugins
+// applied (Expo's introspection: nothing is written).
+function generatedManifest() {
+  scratchRoot();
+  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(out)._internal.modResults.android.manifest;
+}
+
 let script;
 let bundleLine;
+let declaredSchemes;
 const appConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
 
 before(() => {
   checkVersions(ROOT);
+  declaredSchemes = declaredViewSchemes(generatedManifest());
   const file = process.env.BOOT_BUNDLE ? resolve(process.env.BOOT_BUNDLE) : exportReleaseBundle();
   const code = readFileSync(file, 'utf8');
   script = new vm.Script(code, { filename: file });
@@ -58,7 +73,7 @@ before(() => {
 });
 
 function newPhone(store = {}) {
-  const phone = createPhone({ root: ROOT, store, insets: INSETS, appConfig });
+  const phone = createPhone({ root: ROOT, store, insets: INSETS, appConfig, declaredSchemes });
   phone.evaluate(script);
   return phone;
 }
@@ -358,6 +373,73 @@ describe('with an address stored', () => {
       assertHealthy(phone);
     });
   }
+
+  // The same rule for a link the page navigates to (tapped, or a script's)
+  // and for a new window: web content loads here, the phone's apps get their
+  // schemes, nothing else goes anywhere.
+  const LINKS = [
+    ['tel:', 'tel:+905551112233', 'app'],
+    ['mailto:', 'mailto:destek@example.com?subject=Rapor', 'app'],
+    ['sms:', 'sms:+905551112233', 'app'],
+    ['geo:', 'geo:41.0082,28.9784', 'app'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', 'nowhere'],
+    ['market:', 'market://details?id=com.example.app', 'nowhere'],
+    ['a custom scheme', 'tarvi-rapor://ac?id=7', 'nowhere'],
+    ['the server', `http://${ADDRESS}/rapor?id=7`, 'view'],
+    ['blob:', `blob:http://${ADDRESS}/9b2c6f0e-4d1a-4c55-9e7b-2f1f5d3a8c11`, 'view'],
+    ['data:', 'data:text/html;charset=utf-8,%3Ch1%3ERapor%3C%2Fh1%3E', 'view'],
+  ];
+  const OUTCOME = { app: 'opens its app', nowhere: 'opens nothing', view: 'loads in the view' };
+  const PATHS = {
+    'a tapped link': async (phone, page, url) => page.navigate(url),
+    'a new window': async (phone, page, url) => {
+      assert.ok(await page.openWindow(url), 'the app does not ask for new windows');
+      const scripts = phone.commands.filter((c) => c.name === 'injectJavaScript');
+      return scripts.some((c) => navigationOf(c.args[0], PAGE) === url);
+    },
+  };
+  for (const [path, follow] of Object.entries(PATHS)) {
+    for (const [name, url, want] of LINKS) {
+      test(`${path} to ${name} ${OUTCOME[want]}`, async () => {
+        const phone = await boot({ webview_ip: ADDRESS });
+        const page = phone.page(webViews(phone.screen())[0]);
+        await page.finished();
+        const loaded = await follow(phone, page, url);
+        assert.equal(loaded, want === 'view', 'loaded in the view');
+        assert.deepEqual(phone.openedUrls, want === 'app' ? [url] : [], 'handed to the system');
+        assert.equal(created(phone, 'RNCWebView'), 1, 'a new RNCWebView was created');
+        // The library's own hand-off warns "Can't open url".
+        assert.deepEqual(
+          phone.logs.filter(([level]) => level >= 2),
+          [],
+          'warnings',
+        );
+        assertHealthy(phone);
+      });
+    }
+  }
+
+  // What the library would ask before a hand-off, answered as Android 11
+  // does from the manifest that prebuild writes.
+  test('the phone lets the app see the apps for tel:, mailto:, sms: and geo: and browsers only', async () => {
+    const phone = newPhone();
+    const { canOpenURL } = phone.global.nativeModuleProxy.IntentAndroid;
+    const urls = ['tel:1', 'mailto:a@b.c', 'sms:1', 'geo:0,0', 'https://x.example/', 'market://x'];
+    const seen = [];
+    for (const url of urls) if (await canOpenURL(url)) seen.push(url);
+    assert.deepEqual(seen, urls.slice(0, 5));
+  });
+
+  test('about:blank loads in the view from a link, but a new window of it leaves the page', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const page = phone.page(webViews(phone.screen())[0]);
+    await page.finished();
+    assert.equal(await page.navigate('about:blank'), true, 'a link to about:blank loads');
+    assert.ok(await page.openWindow('about:blank'), 'the app does not ask for new windows');
+    assert.deepEqual(phone.commands, [], 'commands to the web view');
+    assert.deepEqual(phone.openedUrls, [], 'handed to the system');
+    assertHealthy(phone);
+  });
 
   test('a dead renderer gives a fresh view of the same page, three times a minute, then waits for a save', async () => {
     const phone = await boot({ webview_ip: ADDRESS });

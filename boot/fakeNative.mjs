@@ -35,15 +35,31 @@ const FRAME_MS = 1000 / 60;
 const WINDOW = { width: 411, height: 914, scale: 2.625, fontScale: 1 };
 
 /**
+ * The schemes whose ACTION_VIEW intents a manifest declares in <queries>, from
+ * the manifest as Expo's config plugins hold it (`expo config --type introspect`).
+ */
+export function declaredViewSchemes(manifest) {
+  const VIEW = 'android.intent.action.VIEW';
+  return (manifest.manifest.queries ?? [])
+    .flatMap((queries) => queries.intent ?? [])
+    .filter((intent) => intent.action?.some((a) => a.$?.['android:name'] === VIEW))
+    .flatMap((intent) => intent.data ?? [])
+    .map((data) => data.$?.['android:scheme'])
+    .filter(Boolean);
+}
+
+/**
  * A phone with a fresh JS runtime. `store` is what the key-value store holds
  * at start, `insets` the system bars in dp, `appConfig` the embedded Expo
- * config. Nothing runs until `evaluate`, `startSurface` and `run`.
+ * config, `declaredSchemes` the schemes the app's manifest declares in
+ * <queries>. Nothing runs until `evaluate`, `startSurface` and `run`.
  */
 export function createPhone({
   root,
   store = {},
   insets = { top: 24, bottom: 48 },
   appConfig = {},
+  declaredSchemes = [],
 }) {
   const phone = {
     logs: [], // [level, message] from nativeLoggingHook: 1 log, 2 warn, 3 error
@@ -57,6 +73,7 @@ export function createPhone({
     accessibilityEvents: [], // { tag, type } sent to TalkBack's views
     focused: null, // the tag of the text input with the focus, if any
     openedUrls: [], // handed to the system (IntentAndroid.openURL)
+    loadAnswers: new Map(), // lock identifier: shouldStart, as JS answered the web view
     callableModules: new Map(), // what JS offers the host to call
     now: 0, // virtual ms since start
   };
@@ -71,7 +88,15 @@ export function createPhone({
 
   const loop = createLoop(phone, guarded);
   const ui = createUIManager(phone);
-  const modules = createTurboModules(phone, { root, insets, appConfig, loop, ui, report });
+  const modules = createTurboModules(phone, {
+    root,
+    insets,
+    appConfig,
+    declaredSchemes,
+    loop,
+    ui,
+    report,
+  });
   const alwaysAvailableErrors = modules.flags.useAlwaysAvailableJSErrorHandling;
   let runtimeReady = false;
 
@@ -216,6 +241,7 @@ export function createPhone({
     await phone.run();
   };
 
+  let lastLock = 0;
   /** What the Android web view reports of its page (RNCWebViewClient). */
   phone.page = (view) => {
     const state = { title: '', canGoBack: false, canGoForward: false };
@@ -250,6 +276,19 @@ export function createPhone({
         return true;
       },
       rendererGone: (didCrash = true) => send('topRenderProcessGone', { didCrash }),
+      // A navigation the page starts (a tapped link, a redirect), as
+      // shouldOverrideUrlLoading asks JS through RNCWebViewMessagingModule
+      // with a lock, and waits at most 250 ms for the answer; without one it
+      // loads. True when the web view goes on to load the URL.
+      navigate: async (to) => {
+        const lockIdentifier = ++lastLock;
+        const nativeEvent = { target: view.tag, url: to, loading: false, ...state, lockIdentifier };
+        phone.callModule('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+          { nativeEvent, messagingModuleName: view.props.messagingModuleName },
+        ]);
+        await phone.run();
+        return phone.loadAnswers.get(lockIdentifier) ?? true;
+      },
       // What the page posts to window.ReactNativeWebView, which exists only
       // with messaging on. RNCWebView.onMessage hands it to the JS module
       // RNCWebViewMessagingModule, which it always has in this architecture;
@@ -479,7 +518,7 @@ function readFeatureFlags(root) {
   return flags;
 }
 
-function createTurboModules(phone, { root, insets, appConfig, loop, ui, report }) {
+function createTurboModules(phone, { root, insets, appConfig, declaredSchemes, loop, ui, report }) {
   const require = createRequire(join(root, 'package.json'));
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   const flags = readFeatureFlags(root);
@@ -614,7 +653,8 @@ function createTurboModules(phone, { root, insets, appConfig, loop, ui, report }
     },
     RNCWebViewModule: {
       isFileUploadSupported: async () => false,
-      shouldStartLoadWithLockIdentifier: noop,
+      shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) =>
+        void phone.loadAnswers.set(lockIdentifier, shouldStart),
     },
     RNCAsyncStorage: {
       multiGet: storeCall((keys) => keys.map((key) => [key, phone.store.get(key) ?? null])),
@@ -653,10 +693,16 @@ function createTurboModules(phone, { root, insets, appConfig, loop, ui, report }
       reportException: (data) => report('exceptions manager', data.message, data.isFatal),
       dismissRedbox: noop,
     },
-    // Linking: what a web view cannot open goes to the system.
+    // Linking: what a web view cannot open goes to the system. Since Android
+    // 11 resolveActivity sees only browsers (the template's https query) and
+    // the apps of the schemes that the manifest declares; startActivity is
+    // not limited so.
     IntentAndroid: {
       openURL: async (url) => void phone.openedUrls.push(url),
-      canOpenURL: async () => true,
+      canOpenURL: async (url) => {
+        const scheme = /^([^:]+):/.exec(url)?.[1].toLowerCase();
+        return ['http', 'https', ...declaredSchemes].includes(scheme);
+      },
       getInitialURL: async () => null,
       openSettings: async () => {},
       sendIntent: async () => {},

@@ -1,6 +1,7 @@
 // Fails unless the phone build is configured as the app needs: plain HTTP in
 // release builds, INTERNET as the only permission once the libraries'
-// manifests are merged in, the exact app label, light mode whatever the
+// manifests are merged in, the phone's apps the page may open visible to the
+// app and no others, the exact app label, light mode whatever the
 // phone's setting, arm64 code only, the SDK's own template, and a bundle
 // that builds.
 import { Buffer } from 'node:buffer';
@@ -16,6 +17,12 @@ const ABIS = 'arm64-v8a';
 const STYLE_KEY = 'expo_system_ui_user_interface_style';
 const SYSTEM_UI_PACKAGE = 'expo.modules.systemui.SystemUIPackage';
 
+// The intents the app adds to the template's <queries>, for the schemes the
+// page may hand to the phone's own apps (plugins/withPhoneAppQueries.js).
+const PHONE_APP_QUERIES = ['tel', 'mailto', 'sms', 'geo'].map(
+  (scheme) => `action android:name=android.intent.action.VIEW, data android:scheme=${scheme}`,
+);
+
 const readIfThere = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
 const major = (version) => Number(/\d+/.exec(version ?? '')?.[0]);
 
@@ -29,6 +36,51 @@ export function templateProblems(template, expoVersion) {
     problems.push(
       `template wants expo ${template.dependencies?.expo}, installed is ${expoVersion}`,
     );
+  return problems;
+}
+
+const attributes = (text) =>
+  [...text.matchAll(/([\w:]+)\s*=\s*"([^"]*)"/g)]
+    .map(([, name, value]) => `${name}=${value}`)
+    .sort();
+
+/**
+ * What the <queries> of a manifest hold, one line per entry: an intent as its
+ * action, categories and data, sorted; a package or provider as itself.
+ */
+export function queryEntries(manifest) {
+  const bodies = [...manifest.matchAll(/<queries\s*>([\s\S]*?)<\/queries>/g)].map((m) => m[1]);
+  const entries = [];
+  for (const body of bodies) {
+    for (const [, intent] of body.matchAll(/<intent\s*>([\s\S]*?)<\/intent>/g)) {
+      const parts = [...intent.matchAll(/<(\w+)\b([^>]*?)\/?>/g)];
+      entries.push(
+        parts
+          .map(([, tag, attrs]) => [tag, ...attributes(attrs)].join(' '))
+          .sort()
+          .join(', '),
+      );
+    }
+    const rest = body.replace(/<intent\s*>[\s\S]*?<\/intent>/g, '').replace(/<!--[\s\S]*?-->/g, '');
+    for (const [, tag, attrs] of rest.matchAll(/<(\w+)\b([^>]*?)\/?>/g))
+      entries.push([tag, ...attributes(attrs)].join(' '));
+  }
+  return entries;
+}
+
+/** The generated manifest's <queries> must be the template's and the phone apps' intents, once each. */
+export function queriesProblems(manifest, template) {
+  const want = [...queryEntries(template), ...PHONE_APP_QUERIES];
+  const have = queryEntries(manifest);
+  const problems = [];
+  for (const entry of new Set([...want, ...have])) {
+    const wanted = want.filter((e) => e === entry).length;
+    const found = have.filter((e) => e === entry).length;
+    if (found < wanted) problems.push(`<queries> lacks "${entry}"`);
+    else if (wanted === 0)
+      problems.push(`<queries> has "${entry}", which the app does not declare`);
+    else if (found > wanted) problems.push(`<queries> has "${entry}" ${found} times`);
+  }
   return problems;
 }
 
@@ -117,6 +169,12 @@ function main() {
   const src = join(project, 'android/app/src/main');
   const manifest = readFileSync(join(src, 'AndroidManifest.xml'), 'utf8');
 
+  const templateManifest = readFileSync(
+    join(TEMPLATE, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  problems.push(...queriesProblems(manifest, templateManifest));
+
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
   check(
     /android:usesCleartextTraffic="true"/.test(application),
@@ -167,6 +225,7 @@ function main() {
   console.log(`template: ${template.name}@${template.version}, expo ${expoVersion}`);
   console.log(`manifest permissions after merge: ${[...merged].join(', ')}`);
   console.log(`libraries' manifests read: ${libraries.length}`);
+  console.log(`manifest <queries>: ${queryEntries(manifest).join('; ')}`);
   if (problems.length) {
     for (const problem of problems) console.error(`check:android: ${problem}`);
     process.exit(1);

@@ -7,6 +7,13 @@ export const ADDRESS_KEY = 'webview_ip';
 /** Path of the served web application on the server. */
 export const PAGE_PATH = '/qelmoru';
 
+/**
+ * Schemes that a page hands to the phone's own apps: the dialler, mail,
+ * messages and maps. The manifest declares the same ones
+ * (plugins/withPhoneAppQueries.js).
+ */
+export const APP_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
+
 export const COLORS = {
   /** The generated light scheme's roles (seed: Material Blue 500). */
   primary: lightScheme.colors.primary,

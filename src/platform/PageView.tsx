@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
@@ -9,6 +10,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { linkTarget } from './links';
 import { debugLog, logError } from './log';
 import type { PageController } from './page';
 import { readResourceError, RESOURCE_ERROR_SCRIPT, resourceErrorLine } from './resourceErrors';
@@ -16,6 +18,9 @@ import { readResourceError, RESOURCE_ERROR_SCRIPT, resourceErrorLine } from './r
 // A renderer that keeps dying is not brought back more often than this.
 const MAX_FRESH_VIEWS = 3;
 const FRESH_VIEW_WINDOW_MS = 60_000;
+// Every navigation passes the library's allow-list and comes to the app's
+// own rule; what fails the list the library would hand to the system itself.
+const ALL_ORIGINS = ['*'];
 
 type Props = {
   controller: PageController;
@@ -61,14 +66,29 @@ export function PageView({ controller }: Props) {
     observer.onResourceError(event.nativeEvent.description);
   };
 
+  // Straight to the app for the scheme: startActivity needs no <queries>,
+  // and fails when no app takes it.
+  const openInApp = (url: string) =>
+    Linking.openURL(url).catch((error) => logError(`${url} açılamadı`, error));
+
+  // Every navigation of the page (a tapped link, a redirect, a script's)
+  // waits for this answer: load it here, or not.
+  const onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest) => {
+    const target = linkTarget(url);
+    if (target === 'app') openInApp(url);
+    return target === 'view';
+  };
+
   // A new window (target=_blank, window.open) opens in this view, which has
-  // the page's cookies; the system browser would not. What a web view cannot
-  // show (tel:, mailto:) goes to the system, as it does for a link.
+  // the page's cookies; the system browser would not. The same rule as for a
+  // link, but an empty window (about:blank) is not shown: it would only
+  // blank the page.
   const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    if (/^https?:/i.test(targetUrl)) {
+    const target = linkTarget(targetUrl);
+    if (target === 'app') {
+      openInApp(targetUrl);
+    } else if (target === 'view' && !/^about:/i.test(targetUrl)) {
       webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});`);
-    } else {
-      Linking.openURL(targetUrl).catch((error) => logError(`${targetUrl} açılamadı`, error));
     }
   };
 
@@ -115,6 +135,8 @@ export function PageView({ controller }: Props) {
       onLoad={observer.onPageFinished}
       onError={onError}
       onLoadSubResourceError={(event) => observer.onResourceError(event.nativeEvent.description)}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
     />
