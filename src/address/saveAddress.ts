@@ -4,8 +4,8 @@ import { writePreference } from '../platform/preferences';
 import { addressProblem } from '../serverAddress';
 import { trimAddress } from './trimAddress';
 
-/** Saved, or not, with what to tell the user (nothing for empty input). */
-export type SaveResult = { saved: true } | { saved: false; message?: string };
+/** Saved, or not, with what to tell the user. */
+export type SaveResult = { saved: true } | { saved: false; message: string };
 
 type Steps = {
   close(): void;
@@ -18,7 +18,7 @@ export async function saveAddress(
   { close, initializeWebView }: Steps,
 ): Promise<SaveResult> {
   const address = trimAddress(text);
-  if (address === '') return { saved: false };
+  // Empty input too: nothing is stored, and the message says what to type.
   const problem = addressProblem(address);
   if (problem) return { saved: false, message: problem };
   try {
