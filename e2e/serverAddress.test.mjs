@@ -3,6 +3,7 @@
 // loads the server it names, and each letter beyond ASCII that the rule
 // takes loads the same host here as in Node.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
@@ -102,14 +103,14 @@ it('loads the same host in Chromium as in Node for each letter beyond ASCII that
     URL.canParse(pageUrl(address)) ? new URL(pageUrl(address)).host : 'no URL';
   const taken = takenLetters(addressProblem, NAME);
   const seen = await inPage(
-    async ({ name, source }) => {
-      const { addressProblem, pageUrl } = await import('/src/serverAddress');
+    async ({ name, source, rule }) => {
+      const { addressProblem, pageUrl } = await import(rule);
       const host = (address) =>
         URL.canParse(pageUrl(address)) ? new URL(pageUrl(address)).host : 'no URL';
       const taken = new Function(`return ${source}`)()(addressProblem, name);
       return taken.map((c) => [c, host(name.replace('*', c))]);
     },
-    { name: NAME, source: takenLetters.toString() },
+    { name: NAME, source: takenLetters.toString(), rule: '/src/serverAddress' },
   );
   assert.deepEqual(
     seen.map(([c]) => c),
