@@ -1,5 +1,6 @@
 // Addresses as people type them, and what the address rule must say. Run by
-// Jest under Node's URL and the phone's, and by the browser tests in Chromium.
+// Jest under Node's URL, and by the browser tests in Chromium, which parses
+// the page URL on the phone (its web view) and in the preview.
 
 /** Usable: the host (and port) and the path that the page URL must load. */
 export type Loads = { host?: string; path?: string };

@@ -56,8 +56,8 @@ const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 // Extended-A and -B, IPA, Extended Additional and -C. Left out are ẞ, which
 // Node's URL maps to "ss" and Chromium to "ß", Extended-D and -E, whose
 // newest letters Node's tables do not know, and every other script: not
-// all of them load the same host in Node, Chromium and the phone's web
-// view. Listed by range, since Hermes has no Unicode property escapes.
+// all of these load the same host in Node's URL and in Chromium. Listed by
+// range, since Hermes has no Unicode property escapes.
 const LATIN_LETTER =
   /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7F]$/;
 // What DNS allows: labels of at most 63 characters, names of at most 253.
