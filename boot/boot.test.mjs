@@ -509,11 +509,21 @@ describe('on first run', () => {
     const phone = await boot({});
     const field = input(phone, 'Sunucu IP ve Port');
     await phone.type(field, '192.168.1:8080');
+    // A blur on the way closes the keyboard, even if the field is focused again.
+    const blurs = [];
+    const dispatch = phone.dispatch;
+    phone.dispatch = (node, type, ...rest) => {
+      if (type === 'topBlur') blurs.push(node.tag);
+      return dispatch(node, type, ...rest);
+    };
     await phone.submit(input(phone, 'Sunucu IP ve Port'));
     await phone.run(1000);
+    assert.deepEqual(blurs, [], 'the field lost the focus on the submit');
     const shown = texts(phone.screen());
     assert.ok(
-      shown.includes('Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın'),
+      shown.includes(
+        'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+      ),
       `texts: ${shown.join(' | ')}`,
     );
     assert.equal(phone.focused, field.tag, 'the field lost the focus');
@@ -527,7 +537,9 @@ describe('on first run', () => {
     assert.ok(shown.includes('Sunucu IP ve Port'), `texts: ${shown.join(' | ')}`);
     assert.equal(input(phone, 'Sunucu IP ve Port').props.text, '192.168.1:8080');
     assert.ok(
-      shown.includes('Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın'),
+      shown.includes(
+        'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+      ),
       `texts: ${shown.join(' | ')}`,
     );
     assert.equal(phone.focused, null, 'the field took the focus by itself');

@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launchBrowser } from '../tools/browser.mjs';
+import { chromium } from 'playwright-core';
+
+import { findBrowser, launchBrowser } from '../tools/browser.mjs';
 import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
 const SHOTS = `${import.meta.dirname}/../artifacts/`;
@@ -18,17 +20,55 @@ const TEST = { timeout: 15_000 };
 const FIRST = { title: 'Sunucu IP ve Port', label: 'Kaydet' };
 const CHANGE = { title: 'IP Adresini Güncelle', label: 'Güncelle' };
 const MESSAGES = {
-  scheme: 'Geçersiz adres: başında http:// olmadan yazın',
+  empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
+  scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
+  space: 'Geçersiz adres: boşlukları silin',
+  page: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   slash: 'Geçersiz adres: fazla / işaretini silin',
+  portKey: 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
-  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın',
-  port: 'Geçersiz adres: port 1 ile 65535 arasında olmalı',
-  other: 'Geçersiz adres: örnek 192.168.1.20:8080',
+  ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+  noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
+  port: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
+  other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 };
+// A typo for each message, in their order.
+const TYPOS = [
+  ['   ', MESSAGES.empty],
+  ['http://127.0.0.1:8080', MESSAGES.scheme],
+  // Chromium's own URL would take this one.
+  ['127.0.0.1 :8080', MESSAGES.space],
+  ['127.0.0.1:8080/qelmoru/', MESSAGES.page],
+  ['127.0.0.1:8080/', MESSAGES.slash],
+  ['127.0.0.1/8080', MESSAGES.portKey],
+  ['127,0,0,1:8080', MESSAGES.comma],
+  ['127.0.0.l:8080', MESSAGES.ipv4],
+  ['127.0.0.1:', MESSAGES.noPort],
+  ['127.0.0.1:0', MESSAGES.port],
+  ['a'.repeat(2000), MESSAGES.other],
+];
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-let app, browser;
+let app, browser, largeText;
 const cleanups = [];
+
+/** A second Chromium, whose minimum font size is set as a user sets it in its settings. */
+async function largeTextBrowser(minimumFont) {
+  largeText ??= findBrowser().then((found) =>
+    chromium.launch({
+      executablePath: found.path,
+      env: { ...process.env, ...found.env },
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [
+        `--blink-settings=minimumFontSize=${minimumFont}`,
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+      ],
+    }),
+  );
+  return largeText;
+}
 
 before(
   async () => {
@@ -46,6 +86,7 @@ afterEach(async () => {
 });
 
 after(async () => {
+  await (await largeText)?.close();
   await browser?.close();
   await app?.close();
 });
@@ -60,10 +101,10 @@ async function fixture(name, options) {
 /**
  * Opens the app in a fresh context: a first run, or with `stored` as the
  * address saved by an earlier run. `prepare(context)` runs before the page
- * is opened.
+ * is opened; `on` is the browser, when not the usual one.
  */
-async function openApp({ stored, viewport = PHONE, prepare } = {}) {
-  const context = await browser.newContext({ viewport });
+async function openApp({ stored, viewport = PHONE, prepare, on = browser } = {}) {
+  const context = await on.newContext({ viewport });
   cleanups.push(() => context.close());
   context.setDefaultTimeout(STEP_MS);
   await context.route('**/*', (route) =>
@@ -174,6 +215,43 @@ async function assertStillOpen(ui, form) {
   assert.ok(await ui.surface().evaluate(fullyShown), 'dialog not fading out');
 }
 
+/**
+ * The dialog's texts, top to bottom, each whole, none over another, all on
+ * the dialog: none cut, no line over the next, and with `minimumFont` each
+ * at least that large.
+ */
+async function assertLaidOut(ui, form, { minimumFont = 0, shown }) {
+  const parts = [ui.dialogTitle(form), ui.field(form), ui.message(), ui.action(form)];
+  const seen = [];
+  for (const part of parts) {
+    seen.push({
+      box: await part.boundingBox(),
+      ...(await part.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          name: el.tagName === 'INPUT' ? 'field' : el.textContent.slice(0, 20),
+          fontSize: parseFloat(style.fontSize),
+          lineHeight: style.lineHeight === 'normal' ? Infinity : parseFloat(style.lineHeight),
+          cut:
+            el.tagName !== 'INPUT' &&
+            (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth),
+        };
+      })),
+    });
+  }
+  const surface = await ui.surface().boundingBox();
+  const bottom = (box) => box.y + box.height;
+  for (const [i, { name, box, fontSize, lineHeight, cut }] of seen.entries()) {
+    const at = `${name}, ${shown}`;
+    assert.ok(fontSize >= minimumFont, `${at}: font size ${fontSize}`);
+    assert.equal(cut, false, `${at}: cut`);
+    if (name !== 'field') assert.ok(lineHeight >= fontSize, `${at}: lines of ${lineHeight} px`);
+    assert.ok(box.x >= surface.x && box.x + box.width <= surface.x + surface.width, `${at}: width`);
+    assert.ok(box.y >= surface.y && bottom(box) <= bottom(surface) + 0.5, `${at}: off the dialog`);
+    if (i > 0) assert.ok(bottom(seen[i - 1].box) <= box.y + 0.5, `${at}: over ${seen[i - 1].name}`);
+  }
+}
+
 describe('first run', () => {
   it('shows the spinner, then the first-run dialog, empty', TEST, async () => {
     const ui = await openApp();
@@ -192,20 +270,22 @@ describe('first run', () => {
     { name: 'a tap outside', act: (ui) => ui.tapOutside() },
     { name: 'Escape', act: (ui) => ui.escape() },
     {
-      name: 'blank input',
+      name: 'blank input, saying what to type',
       act: async (ui) => {
         await ui.field(FIRST).fill('   ');
         await handled(ui.page, 'click', () => ui.action(FIRST).click());
       },
+      message: MESSAGES.empty,
     },
   ];
-  for (const { name, act } of keepers) {
+  for (const { name, act, message } of keepers) {
     it(`stays open on ${name}`, TEST, async () => {
       const ui = await openApp();
       await ui.dialogShown(FIRST);
       await act(ui);
       await assertStillOpen(ui, FIRST);
-      assert.equal(await ui.message().count(), 0);
+      if (message) assert.equal(await ui.message().textContent(), message);
+      else assert.equal(await ui.message().count(), 0);
       assert.equal(await ui.stored(), null);
     });
   }
@@ -227,17 +307,7 @@ describe('first run', () => {
   it('refuses the typos that would load a wrong page, saying what to fix', TEST, async () => {
     const ui = await openApp();
     await ui.dialogShown(FIRST);
-    const typos = [
-      ['http://127.0.0.1:8080', MESSAGES.scheme],
-      ['127.0.0.1:8080/', MESSAGES.slash],
-      ['127,0,0,1:8080', MESSAGES.comma],
-      ['192.168.1:8080', MESSAGES.ipv4],
-      ['127.0.0.1:', MESSAGES.port],
-      // Chromium's own URL would take this one.
-      ['127.0.0.1 :8080', MESSAGES.other],
-      ['a'.repeat(2000), MESSAGES.other],
-    ];
-    for (const [text, message] of typos) {
+    for (const [text, message] of TYPOS) {
       await ui.field(FIRST).fill(text);
       assert.equal(await ui.message().count(), 0, 'typing clears the message');
       await ui.field(FIRST).press('Enter');
@@ -290,6 +360,38 @@ describe('first run', () => {
         await ui.shot(`first-run-message-${width}`);
       },
     );
+  }
+
+  // In the journey's narrow windows, and with Chromium's minimum font size
+  // at 24 px (Settings, Appearance, Customise fonts), as a user with large
+  // text has it.
+  for (const minimumFont of [undefined, 24]) {
+    for (const width of [360, 306]) {
+      const large = minimumFont ? ` with a minimum font size of ${minimumFont} px` : '';
+      it(
+        `shows every message whole at ${width} px${large}, overlapping nothing, the title in place`,
+        { timeout: 60_000 },
+        async () => {
+          const ui = await openApp({
+            viewport: { width, height: 640 },
+            on: minimumFont ? await largeTextBrowser(minimumFont) : browser,
+          });
+          await ui.dialogShown(FIRST);
+          const title = await ui.dialogTitle(FIRST).boundingBox();
+          for (const [text, message] of TYPOS) {
+            await ui.field(FIRST).fill(text);
+            await ui.field(FIRST).press('Enter');
+            await ui.message().waitFor();
+            await fadedIn(ui.message());
+            const shown = `${JSON.stringify(text.slice(0, 20))} at ${width} px${large}`;
+            assert.equal(await ui.message().textContent(), message, shown);
+            assert.deepEqual(await ui.dialogTitle(FIRST).boundingBox(), title, shown);
+            await assertLaidOut(ui, FIRST, { minimumFont, shown });
+          }
+          await ui.shot(`first-run-message-${width}${minimumFont ? `-font-${minimumFont}` : ''}`);
+        },
+      );
+    }
   }
 
   it(
@@ -496,6 +598,38 @@ describe('a dialog for the keyboard and screen readers', () => {
     await ui.dialogShown(FIRST);
     assert.equal(await ui.dialog(FIRST).count(), 1);
     assert.equal(await focusIs(ui), 'dialog');
+    // Backwards from the dialog itself: round to its last stop, not behind it.
+    await ui.page.keyboard.press('Shift+Tab');
+    assert.equal(await focusIs(ui), FIRST.label);
+    const barrier = ui.page.getByTestId('modal-backdrop');
+    assert.equal(await barrier.getAttribute('aria-hidden'), 'true');
+    assert.equal(await barrier.getAttribute('tabindex'), '-1');
+  });
+
+  it("marks the app's texts as Turkish in a document that stays en-US", TEST, async () => {
+    const server = await fixture('slow-server', { held: true });
+    const loading = server.nextRequest();
+    const ui = await openApp({ stored: server.address });
+    await loading;
+    const lang = (locator) => locator.evaluate((el) => el.closest('[lang]')?.lang);
+    assert.equal(await lang(ui.spinner()), 'tr', 'spinner');
+    assert.equal(await lang(ui.gear()), 'tr', 'gear');
+    await ui.openChange();
+    await ui.submit(CHANGE, '127.0.0.1:');
+    await ui.message().waitFor();
+    for (const part of [
+      ui.dialogTitle(CHANGE),
+      ui.field(CHANGE),
+      ui.message(),
+      ui.action(CHANGE),
+    ]) {
+      assert.equal(await lang(part), 'tr', await part.evaluate((el) => el.outerHTML.slice(0, 80)));
+    }
+    assert.equal(await ui.page.evaluate(() => document.documentElement.lang), 'en-US');
+
+    const first = await openApp();
+    await first.dialogShown(FIRST);
+    assert.equal(await lang(first.dialog(FIRST)), 'tr', 'first-run dialog');
   });
 
   it('ties a message to the field it is about', TEST, async () => {

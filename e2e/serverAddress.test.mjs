@@ -1,7 +1,9 @@
-// The address rule's table of cases in Chromium, the engine of the phone's
-// web view and of the web preview: the same verdicts as under Node's URL
-// and the phone's, and every usable address loads the server it names.
+// The address rule in Chromium, the engine of the phone's web view and of
+// the web preview: the same verdicts as under Node, every usable address
+// loads the server it names, and each letter beyond ASCII that the rule
+// takes loads the same host here as in Node.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
@@ -15,6 +17,18 @@ const ORIGIN = 'http://127.0.0.1';
 const { ADDRESS_CASES } = await import(
   `data:text/javascript,${encodeURIComponent(appModule('src/serverAddress.cases.ts'))}`
 );
+// A name with a letter beyond ASCII in place of the star.
+const NAME = 'sunucu*.local:8080';
+
+/** Every character beyond ASCII that the rule takes in `name`; run in Node and in the page. */
+function takenLetters(addressProblem, name) {
+  const taken = [];
+  for (let cp = 0x80; cp < 0x110000; cp++) {
+    const c = String.fromCodePoint(cp);
+    if (addressProblem(name.replace('*', c)) === null) taken.push(c);
+  }
+  return taken;
+}
 
 /** A module of src/ by its import path: TypeScript without types, JSON as a default export. */
 function moduleAt(path) {
@@ -23,13 +37,23 @@ function moduleAt(path) {
   return appModule(existsSync(`${file}.ts`) ? `${path}.ts` : `${path}.tsx`);
 }
 
+/** A module of src/ for Node to import, its own imports made data: URLs too. */
+function dataModule(path) {
+  const source = moduleAt(path).replace(/(from\s+)'\.\/([^']+)'/g, (_, from, relative) => {
+    const dir = path.split('/').slice(0, -1).join('/');
+    return `${from}'${dataModule(join(dir, relative))}'`;
+  });
+  return `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`;
+}
+
 let browser;
 before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser?.close());
 
-it('gives the same verdicts in Chromium, where usable addresses load what they name', async () => {
+/** Runs `fn(arg)` in a page that can import the app's modules by their paths. */
+async function inPage(fn, arg) {
   const context = await browser.newContext();
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -39,9 +63,17 @@ it('gives the same verdicts in Chromium, where usable addresses load what they n
     }
     return route.fulfill({ contentType: 'text/javascript', body: moduleAt(url.pathname.slice(1)) });
   });
-  const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  const seen = await page.evaluate(async () => {
+  try {
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    return await page.evaluate(fn, arg);
+  } finally {
+    await context.close();
+  }
+}
+
+it('gives the same verdicts in Chromium, where usable addresses load what they name', async () => {
+  const seen = await inPage(async () => {
     // Imported by the page, from the route.
     const [{ addressProblem, pageUrl }, { ADDRESS_CASES: cases, loaded }] = await Promise.all(
       ['/src/serverAddress', '/src/serverAddress.cases'].map((path) => import(path)),
@@ -51,7 +83,6 @@ it('gives the same verdicts in Chromium, where usable addresses load what they n
       loads: typeof verdict === 'string' ? null : loaded(new URL(pageUrl(address))),
     }));
   });
-  await context.close();
 
   const differences = ADDRESS_CASES.flatMap(([address, verdict], i) => {
     const { problem, loads } = seen[i];
@@ -65,4 +96,33 @@ it('gives the same verdicts in Chromium, where usable addresses load what they n
   });
   assert.deepEqual(differences, []);
   assert.equal(seen.length, ADDRESS_CASES.length);
+});
+
+it('loads the same host in Chromium as in Node for each letter beyond ASCII that it takes', async () => {
+  const { addressProblem, pageUrl } = await import(dataModule('src/serverAddress'));
+  const host = (address) =>
+    URL.canParse(pageUrl(address)) ? new URL(pageUrl(address)).host : 'no URL';
+  const taken = takenLetters(addressProblem, NAME);
+  const seen = await inPage(
+    async ({ name, source, rule }) => {
+      const { addressProblem, pageUrl } = await import(rule);
+      const host = (address) =>
+        URL.canParse(pageUrl(address)) ? new URL(pageUrl(address)).host : 'no URL';
+      const taken = new Function(`return ${source}`)()(addressProblem, name);
+      return taken.map((c) => [c, host(name.replace('*', c))]);
+    },
+    { name: NAME, source: takenLetters.toString(), rule: '/src/serverAddress' },
+  );
+  assert.deepEqual(
+    seen.map(([c]) => c),
+    taken,
+    'the rule takes other letters in Chromium',
+  );
+  const differences = seen.flatMap(([c, here]) => {
+    const node = host(NAME.replace('*', c));
+    const hex = `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+    return node === here ? [] : [`${hex} ${c}: ${node} in Node, ${here} in Chromium`];
+  });
+  assert.deepEqual(differences, []);
+  assert.ok(taken.length > 500, `${taken.length} letters taken`);
 });

@@ -1,21 +1,27 @@
 // Addresses as people type them, and what the address rule must say. Run by
-// Jest under Node's URL and the phone's, and by the browser tests in Chromium.
+// Jest under Node's URL, and by the browser tests in Chromium, which parses
+// the page URL on the phone (its web view) and in the preview.
 
 /** Usable: the host (and port) and the path that the page URL must load. */
 export type Loads = { host?: string; path?: string };
 export type Verdict = string | Loads;
 
-const SCHEME = 'Geçersiz adres: başında http:// olmadan yazın';
+const EMPTY = 'Sunucu adresini yazın, örneğin 192.168.1.20:8080';
+const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
+const SPACE = 'Geçersiz adres: boşlukları silin';
+const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
-const PAGE = 'Geçersiz adres: /qelmoru olmadan yazın';
+const PORT_KEY = 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
-const IPV4 = 'Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın';
-const PORT = 'Geçersiz adres: port 1 ile 65535 arasında olmalı';
-const OTHER = 'Geçersiz adres: örnek 192.168.1.20:8080';
+const IPV4 = 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı';
+const NO_PORT = 'Geçersiz adres: : işaretinden sonra port numarasını yazın';
+const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
+const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 
 const LABEL_63 = 'a'.repeat(63);
-// 4 × 63 + 3 dots = 255 characters; two fewer is 253.
+// 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
 const NAME_255 = Array(4).fill(LABEL_63).join('.');
+const NAME_254 = NAME_255.slice(1);
 const NAME_253 = NAME_255.slice(2);
 
 export const ADDRESS_CASES: [string, Verdict][] = [
@@ -31,9 +37,14 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['123.example', { host: '123.example' }],
   ['müşteri.local:8080', { path: '' }],
   ['SUNUCU-İSTANBUL', { path: '' }],
+  ['çağrı.ığdır.öşü:8080', { path: '' }],
+  ['âîû.local', { path: '' }],
   ['xn--mteri-kva70e.local', { host: 'xn--mteri-kva70e.local' }],
   ['10.0.0.5/sub', { host: '10.0.0.5', path: '/sub' }],
   ['10.0.0.5:8080/a/b', { host: '10.0.0.5:8080', path: '/a/b' }],
+  // With a port, digits after a slash are a path prefix.
+  ['10.0.0.5:8080/8080', { host: '10.0.0.5:8080', path: '/8080' }],
+  ['10.0.0.5/sub/8080', { host: '10.0.0.5', path: '/sub/8080' }],
   ['[::1]:8080', { host: '[::1]:8080' }],
   ['[fe80::1]', { host: '[fe80::1]' }],
   ['[2001:db8:0:1:2:3:4:5]:443', { host: '[2001:db8:0:1:2:3:4:5]:443' }],
@@ -42,8 +53,12 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   [NAME_253, { host: NAME_253 }],
   // URL parsers drop tabs and line breaks; the rule does too.
   ['\t10.0.0.5:8080', { host: '10.0.0.5:8080' }],
+  ['10.0.0.5\n:8080', { host: '10.0.0.5:8080' }],
 
-  // A scheme typed in front.
+  // Nothing typed.
+  ['', EMPTY],
+  [' \u3000 ', EMPTY],
+  // A scheme typed in front, or a mistyped one.
   ['http://127.0.0.1:8080', SCHEME],
   ['HTTPS://127.0.0.1', SCHEME],
   ['ftp://127.0.0.1', SCHEME],
@@ -51,40 +66,79 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['http:8080', SCHEME],
   ['https:443', SCHEME],
   ['http//127.0.0.1', SCHEME],
+  ['http;//127.0.0.1', SCHEME],
+  ['http.//127.0.0.1', SCHEME],
+  ['HTTP,//127.0.0.1', SCHEME],
+  ['htp://127.0.0.1', SCHEME],
+  ['htp//127.0.0.1', SCHEME],
+  ['htpt//127.0.0.1', SCHEME],
+  ['httpss//127.0.0.1', SCHEME],
   ['http://127.0.0.1:8080/qelmoru', SCHEME],
+  ['http:// 127.0.0.1', SCHEME],
+  // A space inside.
+  ['127.0.0.1 :8080', SPACE],
+  ['127.0.0.1: 8080', SPACE],
+  ['192.168. 1.20', SPACE],
+  ['1.2.3.4 5', SPACE],
+  ['10.0.0.5/a b', SPACE],
+  ['10.0.0.5\u00a0:8080', SPACE],
+  ['10.0.0.5:80\u3000', SPACE],
+  ['10.0.0.5 /qelmoru', SPACE],
+  // The page's own path, wherever it is in the path.
+  ['127.0.0.1:8080/qelmoru', PAGE],
+  ['127.0.0.1/sub/QELMORU', PAGE],
+  ['127.0.0.1:8080/qelmoru/', PAGE],
+  ['127.0.0.1:8080/qelmoru/index.html', PAGE],
+  ['127.0.0.1:8080/Qelmoru?x', PAGE],
+  ['127.0.0.1:8080/qelmoru?', PAGE],
+  ['127.0.0.1/qelmoru#top', PAGE],
+  ['127.0.0.1/qelmoru//x', PAGE],
   // An empty path segment.
   ['127.0.0.1:8080/', SLASH],
   ['10.0.0.5//sub', SLASH],
   ['10.0.0.5/sub/', SLASH],
-  ['127.0.0.1:8080/qelmoru/', SLASH],
-  // The page's own path.
-  ['127.0.0.1:8080/qelmoru', PAGE],
-  ['127.0.0.1/sub/QELMORU', PAGE],
+  ['10.0.0.5//qelmoruX', SLASH],
+  // A port after another key than the colon.
+  ['192.168.1.20.8080', PORT_KEY],
+  ['192.168.1.20,8080', PORT_KEY],
+  ['192.168.1.20;8080', PORT_KEY],
+  ['192.168.1.20/8080', PORT_KEY],
+  ['127.0.0.1;8080', PORT_KEY],
+  ['sunucu.local.8080', PORT_KEY],
+  ['localhost/8080', PORT_KEY],
+  ['server.123', PORT_KEY],
+  ['1.2.3.4.5', PORT_KEY],
+  ['192.168.1.2O.8080', PORT_KEY],
   // The decimal key of a Turkish keypad gives a comma.
   ['127,0,0,1:8080', COMMA],
+  ['127,0,0,1,8080', COMMA],
   ['192.168.1,20', COMMA],
   ['user@127,0,0,1', COMMA],
-  // IPv4 forms that URL parsers read as another machine.
+  // IPv4 forms that URL parsers read as another machine, or a letter for a digit.
   ['192.168.1:8080', IPV4],
   ['10.5', IPV4],
+  ['010.1.1.1', IPV4],
   ['192.168.010.020:8080', IPV4],
   ['0x7f.1:8080', IPV4],
   ['3232235777', IPV4],
   ['256.1.1.1', IPV4],
-  ['1.2.3.4.5', IPV4],
   ['127.0.0.1.', IPV4],
-  ['server.123', IPV4],
-  // A colon with no port, or a port nothing can listen on.
-  ['127.0.0.1:', PORT],
+  ['192.168.1.8080', IPV4],
+  ['192.168.1.2O', IPV4],
+  ['192.168.1.2O:8080', IPV4],
+  ['l92.168.1.20', IPV4],
+  ['10.0.O.I', IPV4],
+  // The IPv4 form is the first thing to fix, before the port.
+  ['10.5:0', IPV4],
+  // A colon with no port.
+  ['127.0.0.1:', NO_PORT],
+  ['[::1]:', NO_PORT],
+  // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
   ['1.2.3.4:65536', PORT],
   ['1.2.3.4:99999', PORT],
-  ['[::1]:', PORT],
   // Anything else.
-  ['127.0.0.1;8080', OTHER],
   ['*.local', OTHER],
-  ['127.0.0.1 :8080', OTHER],
-  ['1.2.3.4 5', OTHER],
   ['user@127.0.0.1:8080', OTHER],
   ['user:pass@127.0.0.1', OTHER],
   ['127.0.0.1:80a', OTHER],
@@ -95,19 +149,81 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['[::1]8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
   ['[1::2::3]', OTHER],
+  ['[1::2:3:4:5:6:7:8]', OTHER],
+  ['[1::2:3:4:5:6:7::8]', OTHER],
+  ['[12345::1]', OTHER],
+  ['[::ffff:999.1.1.1]', OTHER],
   ['[fe80::1%25eth0]', OTHER],
   ['10.0.0.5#x', OTHER],
   ['10.0.0.5?x', OTHER],
   ['10.0.0.5\\x', OTHER],
   ['10.0.0.%35', OTHER],
   ['10.0.0.5/../x', OTHER],
-  ['10.0.0.5/a b', OTHER],
   ['-server.local', OTHER],
+  ['server-.local', OTHER],
   ['server..local', OTHER],
   ['１２７.０.０.１', OTHER],
+  // Letters of other scripts than Latin, and Latin ones in decomposed form.
+  ['сервер.local', OTHER],
+  ['ελλάδα.local', OTHER],
+  ['日本.local', OTHER],
+  ['שרת.local', OTHER],
+  ['mu\u0308s\u0327teri.local', OTHER],
   ['a'.repeat(2000), OTHER],
   [`${LABEL_63}a.local`, OTHER],
+  [NAME_254, OTHER],
   [NAME_255, OTHER],
+];
+
+/**
+ * Typos, the message each gets, and the text after doing what it says: every
+ * one ends in a usable address, after at most two messages.
+ */
+export const FIXES: string[][] = [
+  ['', EMPTY, '192.168.1.20:8080'],
+  ['http://192.168.1.20:8080', SCHEME, '192.168.1.20:8080'],
+  ['https:192.168.1.20', SCHEME, '192.168.1.20'],
+  ['http:8080', SCHEME, '8080', IPV4, '192.168.1.20:8080'],
+  ['http//192.168.1.20', SCHEME, '192.168.1.20'],
+  ['http;//192.168.1.20', SCHEME, '192.168.1.20'],
+  ['http.//192.168.1.20', SCHEME, '192.168.1.20'],
+  ['htp://192.168.1.20', SCHEME, '192.168.1.20'],
+  ['htp//192.168.1.20', SCHEME, '192.168.1.20'],
+  [
+    'http://192.168.1.20:8080/qelmoru',
+    SCHEME,
+    '192.168.1.20:8080/qelmoru',
+    PAGE,
+    '192.168.1.20:8080',
+  ],
+  ['127.0.0.1 :8080', SPACE, '127.0.0.1:8080'],
+  ['127.0.0.1: 8080', SPACE, '127.0.0.1:8080'],
+  ['192.168. 1.20', SPACE, '192.168.1.20'],
+  ['192.168.1.20:8080/qelmoru', PAGE, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/qelmoru/', PAGE, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/qelmoru/index.html', PAGE, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/qelmoru?', PAGE, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/qelmoru?x', PAGE, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/', SLASH, '192.168.1.20:8080'],
+  ['192.168.1.20//app', SLASH, '192.168.1.20/app'],
+  ['192.168.1.20.8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20,8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20;8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20/8080', PORT_KEY, '192.168.1.20:8080'],
+  ['sunucu.local.8080', PORT_KEY, 'sunucu.local:8080'],
+  ['127,0,0,1:8080', COMMA, '127.0.0.1:8080'],
+  ['127,0,0,1,8080', COMMA, '127.0.0.1.8080', PORT_KEY, '127.0.0.1:8080'],
+  ['192,168,1,20;8080', COMMA, '192.168.1.20;8080', PORT_KEY, '192.168.1.20:8080'],
+  ['10.5', IPV4, '10.0.0.5'],
+  ['010.1.1.1', IPV4, '10.1.1.1'],
+  ['192.168.1.2O', IPV4, '192.168.1.20'],
+  ['l92.168.1.20:8080', IPV4, '192.168.1.20:8080'],
+  ['192.168.1.2O.8080', PORT_KEY, '192.168.1.2O:8080', IPV4, '192.168.1.20:8080'],
+  ['192.168.1.20:', NO_PORT, '192.168.1.20:8080'],
+  ['192.168.1.20:0', PORT, '192.168.1.20:8080'],
+  ['192.168.1.20:80800', PORT, '192.168.1.20:8080'],
+  ['192.168.1.20.80800', PORT_KEY, '192.168.1.20:80800', PORT, '192.168.1.20:8080'],
+  ['user@192.168.1.20', OTHER, '192.168.1.20'],
 ];
 
 /** What a URL parser makes of the page URL of a usable address. */

@@ -1,7 +1,5 @@
-import { URL as DeviceURL } from 'whatwg-url-minimum';
-
-import { ADDRESS_CASES, loaded } from './serverAddress.cases';
-import { addressProblem, pageUrl } from './serverAddress';
+import { ADDRESS_CASES, FIXES, loaded } from './serverAddress.cases';
+import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
 
 describe('pageUrl', () => {
   it('concatenates without escaping', () => {
@@ -11,33 +9,78 @@ describe('pageUrl', () => {
 
 const shown = (a: string) =>
   JSON.stringify(a.length > 40 ? `${a.slice(0, 12)}… (${a.length} characters)` : a);
-const usable = ADDRESS_CASES.flatMap(([a, verdict]) =>
-  typeof verdict === 'string' ? [] : [[shown(a), a, verdict] as const],
-);
 
-describe.each([
-  ['Node', URL],
-  // What Expo installs as URL on the phone.
-  ['device', DeviceURL as unknown as typeof URL],
-])('with the %s URL', (_, Impl) => {
-  const original = globalThis.URL;
-  beforeAll(() => {
-    globalThis.URL = Impl;
-  });
-  afterAll(() => {
-    globalThis.URL = original;
-  });
-
+// Node's URL stands in here for the web view's; the browser tests run the
+// same table in Chromium.
+describe('the address rule', () => {
   it.each(ADDRESS_CASES.map(([a, verdict]) => [shown(a), a, verdict] as const))(
-    'the rule says of %s what the table says',
+    'says of %s what the table says',
     (_, address, verdict) => {
       expect(addressProblem(address)).toBe(typeof verdict === 'string' ? verdict : null);
     },
   );
 
   // The host that loads must be the one typed.
-  it.each(usable)('%s loads the server it names', (_, address, { host, path = '' }) => {
-    const url = new Impl(pageUrl(address));
+  it.each(
+    ADDRESS_CASES.flatMap(([a, verdict]) =>
+      typeof verdict === 'string' ? [] : [[shown(a), a, verdict] as const],
+    ),
+  )('lets %s load the server it names', (_, address, { host, path = '' }) => {
+    const url = new URL(pageUrl(address));
     expect(loaded(url)).toEqual({ host: host ?? url.host, path });
+  });
+
+  it('has a case for every message', () => {
+    const said = new Set(ADDRESS_CASES.map(([, verdict]) => verdict));
+    expect(Object.values(ADDRESS_PROBLEMS).filter((m) => !said.has(m))).toEqual([]);
+  });
+});
+
+describe('a fix that works', () => {
+  it.each(FIXES.map((steps) => [shown(steps[0]), steps] as const))(
+    '%s becomes usable by doing what its messages say',
+    (_, [typed, ...steps]) => {
+      let text = typed;
+      for (let i = 0; i < steps.length; i += 2) {
+        expect([text, addressProblem(text)]).toEqual([text, steps[i]]);
+        text = steps[i + 1];
+      }
+      expect([text, addressProblem(text)]).toEqual([text, null]);
+      expect(steps.length / 2).toBeLessThanOrEqual(2);
+    },
+  );
+});
+
+describe('letters beyond ASCII', () => {
+  const nonAscii = Array.from({ length: 0x110000 - 0x80 }, (_, i) => 0x80 + i)
+    .filter((cp) => cp < 0xd800 || cp > 0xdfff)
+    .map((cp) => String.fromCodePoint(cp));
+  const verdicts = nonAscii.map((c) => [c, addressProblem(`sunucu${c}.local:8080`)] as const);
+  const hex = (c: string) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+  it('takes the Turkish ones', () => {
+    for (const c of 'çğıİöşüâîûÇĞÖŞÜÂÎÛ')
+      expect([c, addressProblem(`${c}.local`)]).toEqual([c, null]);
+  });
+
+  it('takes only Latin letters in composed form', () => {
+    const latin = /^\p{Script=Latin}$/u;
+    const foreign = verdicts
+      .filter(([c, problem]) => problem === null && !(latin.test(c) && /^\p{L}$/u.test(c)))
+      .concat(verdicts.filter(([c, problem]) => problem === null && c.normalize('NFC') !== c))
+      .map(([c]) => hex(c));
+    expect(foreign).toEqual([]);
+  });
+
+  it('refuses every other one with the plain message, or the one for spaces', () => {
+    const space = /^[\s\u0085]$/u;
+    const wrong = verdicts
+      .filter(([c, problem]) => problem !== null)
+      .filter(
+        ([c, problem]) =>
+          problem !== (space.test(c) ? ADDRESS_PROBLEMS.space : ADDRESS_PROBLEMS.other),
+      )
+      .map(([c, problem]) => `${hex(c)}: ${problem}`);
+    expect(wrong).toEqual([]);
   });
 });

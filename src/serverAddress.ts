@@ -1,3 +1,4 @@
+import { trimAddress, WHITE_SPACE } from './address/trimAddress';
 import { PAGE_PATH } from './constants';
 
 /** The page URL of a server address: plain concatenation, nothing escaped. */
@@ -5,23 +6,34 @@ export function pageUrl(address: string): string {
   return 'http://' + address + PAGE_PATH;
 }
 
-/** What the address dialog says of an address it refuses: the fix to make. */
+/**
+ * What the address dialog says of an address it refuses: the one fix that
+ * makes it usable. Where several apply, the first here wins.
+ */
 export const ADDRESS_PROBLEMS = {
-  scheme: 'Geçersiz adres: başında http:// olmadan yazın',
+  empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
+  scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
+  space: 'Geçersiz adres: boşlukları silin',
+  pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
-  pagePath: 'Geçersiz adres: /qelmoru olmadan yazın',
+  portSeparator: 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
-  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın',
-  port: 'Geçersiz adres: port 1 ile 65535 arasında olmalı',
-  other: 'Geçersiz adres: örnek 192.168.1.20:8080',
+  ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+  noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
+  portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
+  other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 } as const;
 
 export type AddressProblem = (typeof ADDRESS_PROBLEMS)[keyof typeof ADDRESS_PROBLEMS];
 
-// A scheme typed in front: "http://", "ftp://", and "http:" or "http//"
-// without the rest. Only this catches "http:8080", which would otherwise
-// read as the host "http" on port 8080.
-const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/|https?:|https?\/\/)/i;
+// A scheme typed in front: "http://", "ftp://", and "http:" without the
+// rest. Only this catches "http:8080", which would otherwise read as the
+// host "http" on port 8080.
+const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/|https?:)/i;
+// "http//", "http;//", "http.//", "htp//": a word before the slashes, for a
+// near miss of http or https.
+const SCHEME_TYPO = /^([a-z]{2,6})[:;.,]?\/\//i;
+const INNER_SPACE = new RegExp(`[${WHITE_SPACE}]`);
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
 // Four decimal numbers 0-255 without leading zeros: the only IPv4 form kept,
 // since URL parsers also read "10.5", "010.1.1.1" (octal), "0x7f.1" and
@@ -31,38 +43,60 @@ const DOTTED_QUAD = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 // What URL parsers take for an IPv4 address: a name whose last label is a
 // number, decimal or hex.
 const ENDS_IN_NUMBER = /(^|\.)([0-9]+|0x[0-9a-f]*)\.?$/i;
+// Four parts of digits with a letter O or l (or I) among them, as in
+// "192.168.1.2O": meant as an IPv4 address, though a name to a URL parser.
+const QUAD_WITH_LETTERS = /^([0-9OoIl]{1,3}\.){3}[0-9OoIl]{1,3}$/;
+// A port typed after another key than the colon: "192.168.1.20.8080",
+// ",8080", ";8080" or "/8080" (which would load port 80 and a path).
+const PORT_AFTER_OTHER_KEY = /^(.*)[.,;/]([0-9]{1,5})$/;
 const HEX_GROUP = /^[0-9a-f]{1,4}$/i;
 const PATH_SEGMENT = /^([a-z0-9\-._~!$&'()*+,;=:@]|%[0-9a-f]{2})+$/i;
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+// Latin letters, composed (ç, not c and a combining cedilla): Latin-1's,
+// Extended-A and -B, IPA, Extended Additional and -C. Left out are ẞ, which
+// Node's URL maps to "ss" and Chromium to "ß", Extended-D and -E, whose
+// newest letters Node's tables do not know, and every other script: not
+// all of these load the same host in Node's URL and in Chromium. Listed by
+// range, since Hermes has no Unicode property escapes.
+const LATIN_LETTER =
+  /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7F]$/;
 // What DNS allows: labels of at most 63 characters, names of at most 253.
 const MAX_LABEL = 63;
 const MAX_NAME = 253;
 
 /**
- * Why the address would not load the typed server's page, as the message
+ * Why the typed text would not load the typed server's page, as the message
  * that says what to fix; null when it is usable. The address is taken apart
  * here rather than by a URL parser, so that every platform gives the same
  * verdict. Where several problems apply, the first in ADDRESS_PROBLEMS wins.
  */
 export function addressProblem(typed: string): AddressProblem | null {
+  if (trimAddress(typed) === '') return ADDRESS_PROBLEMS.empty;
   // URL parsers drop tabs and line breaks wherever they are; so does this.
   const address = typed.replace(/[\t\n\r]/g, '');
-  if (SCHEME.test(address)) return ADDRESS_PROBLEMS.scheme;
+  if (hasScheme(address)) return ADDRESS_PROBLEMS.scheme;
+  if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
 
   const slash = address.indexOf('/');
   const authority = slash < 0 ? address : address.slice(0, slash);
-  const segments = slash < 0 ? [] : address.slice(slash + 1).split('/');
+  const rest = slash < 0 ? undefined : address.slice(slash + 1);
+  const path = rest?.split(/[?#]/)[0].split('/') ?? [];
+  if (path.some((segment) => segment.toLowerCase() === PAGE)) return ADDRESS_PROBLEMS.pagePath;
+  const segments = rest?.split('/') ?? [];
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
-  if (segments.at(-1)?.toLowerCase() === PAGE) return ADDRESS_PROBLEMS.pagePath;
+  if (hasPortAfterOtherKey(address)) return ADDRESS_PROBLEMS.portSeparator;
 
   // A user name or password before the host, as a URL parser would read it.
   const at = authority.lastIndexOf('@');
   const { host, port } = splitHostPort(authority.slice(at + 1));
   if (host.includes(',')) return ADDRESS_PROBLEMS.comma;
   const ipv6 = host.startsWith('[');
-  if (!ipv6 && ENDS_IN_NUMBER.test(host) && !DOTTED_QUAD.test(host)) return ADDRESS_PROBLEMS.ipv4;
-  if (port === '' || (/^[0-9]+$/.test(port ?? '') && !isPortNumber(Number(port)))) {
-    return ADDRESS_PROBLEMS.port;
+  if (!ipv6 && !DOTTED_QUAD.test(host) && (ENDS_IN_NUMBER.test(host) || isQuadWithLetters(host))) {
+    return ADDRESS_PROBLEMS.ipv4;
+  }
+  if (port === '') return ADDRESS_PROBLEMS.noPort;
+  if (/^[0-9]+$/.test(port ?? '') && !isPortNumber(Number(port))) {
+    return ADDRESS_PROBLEMS.portRange;
   }
 
   const usable =
@@ -75,6 +109,38 @@ export function addressProblem(typed: string): AddressProblem | null {
 
 export function isUsableAddress(address: string): boolean {
   return addressProblem(address) === null;
+}
+
+function hasScheme(address: string): boolean {
+  const typo = SCHEME_TYPO.exec(address)?.[1].toLowerCase();
+  return (
+    SCHEME.test(address) ||
+    (typo !== undefined && (oneEditApart(typo, 'http') || oneEditApart(typo, 'https')))
+  );
+}
+
+/** Whether a letter changed, added, dropped, or two swapped makes `a` into `b`. */
+function oneEditApart(a: string, b: string): boolean {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  if (i === a.length && a.length === b.length) return true;
+  return (
+    a.slice(i + 1) === b.slice(i + 1) ||
+    a.slice(i + 1) === b.slice(i) ||
+    a.slice(i) === b.slice(i + 1) ||
+    (a[i] === b[i + 1] && a[i + 1] === b[i] && a.slice(i + 2) === b.slice(i + 2))
+  );
+}
+
+/** No colon, and a port after a dot, comma, semicolon or slash that ends a host. */
+function hasPortAfterOtherKey(address: string): boolean {
+  const before = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
+  if (before === undefined || address.includes(':')) return false;
+  return DOTTED_QUAD.test(before) || (isHostName(before) && !ENDS_IN_NUMBER.test(before));
+}
+
+function isQuadWithLetters(host: string): boolean {
+  return QUAD_WITH_LETTERS.test(host) && /[0-9]/.test(host);
 }
 
 /** Host and port as typed; the port is undefined when there is no colon. */
@@ -96,22 +162,14 @@ function isPortNumber(port: number): boolean {
   return port >= 1 && port <= 65535;
 }
 
-/**
- * Labels of letters, digits, underscores and inner hyphens. Letters beyond
- * ASCII (an IDN name, such as Turkish ones) are those with a case: any other
- * character could be mapped by the parser into a dot or a digit.
- */
+/** Labels of ASCII or Latin letters, digits, underscores and inner hyphens. */
 function isHostName(host: string): boolean {
   if (host.length === 0 || host.length > MAX_NAME) return false;
   return host.split('.').every((label) => {
     if (label.length === 0 || label.length > MAX_LABEL) return false;
     if (label.startsWith('-') || label.endsWith('-')) return false;
-    return [...label].every((c) => /[a-z0-9_-]/i.test(c) || (c > '\u007f' && isCased(c)));
+    return [...label].every((c) => /[a-z0-9_-]/i.test(c) || LATIN_LETTER.test(c));
   });
-}
-
-function isCased(c: string): boolean {
-  return c.toLowerCase() !== c.toUpperCase();
 }
 
 /** "[…]" around eight hex groups, fewer with one "::", an IPv4 tail allowed. */

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DIALOG_MAX_WIDTH, TOUCH_TARGET } from '../constants';
 import { useEscapeKey } from '../platform/escapeKey';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { scalingLineHeight } from '../platform/lineHeight';
 import { describedBy, DialogFrame } from '../platform/modal';
 import { ADDRESS_PROBLEMS } from '../serverAddress';
 import { theme } from '../theme';
@@ -38,6 +39,11 @@ const LONGEST_MESSAGE = Object.values(ADDRESS_PROBLEMS).reduce((a, b) =>
 // 26), and the vertical margin, 44 on Android. Check both on an upgrade.
 const SIDE_MARGIN = 26;
 const VERTICAL_MARGIN = Platform.OS === 'android' ? 44 : 0;
+// The same source's fonts: the title's, the action's, and the message's
+// (HelperText's size 12 on the line of its bodyMedium text).
+const TITLE_FONT = theme.fonts.headlineSmall;
+const ACTION_FONT = theme.fonts.labelLarge;
+const MESSAGE_FONT = { fontSize: 12, lineHeight: theme.fonts.bodyMedium.lineHeight };
 
 type Props = {
   kind: DialogKind;
@@ -53,8 +59,8 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
   const [text, setText] = useState(initialText);
   // A stored address that the rule now refuses comes with its message, as
   // if Kaydet had been pressed.
-  const [message, setMessage] = useState(() =>
-    initialText === '' ? undefined : refusal(initialText),
+  const [message, setMessage] = useState<string | undefined>(() =>
+    initialText === '' ? undefined : (refusal(initialText) ?? undefined),
   );
   // One press, one save: a second press during the write would store the
   // address again and load its page a second time.
@@ -163,6 +169,7 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
               uppercase={false}
               onPress={save}
               contentStyle={styles.action}
+              labelStyle={styles.label}
               testID="dialog-action"
             >
               {label}
@@ -179,8 +186,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: VERTICAL_MARGIN,
   },
-  title: { marginTop: 0 },
-  message: { paddingHorizontal: 0 },
+  title: { marginTop: 0, ...scalingLineHeight(TITLE_FONT) },
+  message: { paddingHorizontal: 0, ...scalingLineHeight(MESSAGE_FONT) },
   shown: StyleSheet.absoluteFill,
   action: { minHeight: TOUCH_TARGET },
+  label: scalingLineHeight(ACTION_FONT),
 });

@@ -88,20 +88,23 @@ describe('first-run dialog', () => {
     expect(dialogShown(FIRST)).toBe(false);
   });
 
-  it.each(['', '   ', '\t\u3000'])('ignores %j silently', async (text) => {
+  it.each(['', '   ', '\t\u3000'])('stores nothing for %j, saying what to type', async (text) => {
     await startApp();
     await type(FIRST, text);
     await press('Kaydet');
     expect(dialogShown(FIRST)).toBe(true);
     expect(await stored()).toBeNull();
-    expect(screen.queryByText(/Geçersiz adres/)).toBeNull();
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent(
+      'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
+    );
     expect(webViews()).toHaveLength(0);
   });
 
   it.each([
-    ['1.2.3.4:99999', 'Geçersiz adres: port 1 ile 65535 arasında olmalı'],
+    ['1.2.3.4:99999', 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı'],
     ['127,0,0,1:8080', 'Geçersiz adres: virgül yerine nokta yazın'],
-    ['http://127.0.0.1:8080', 'Geçersiz adres: başında http:// olmadan yazın'],
+    ['http://127.0.0.1:8080', 'Geçersiz adres: baştaki http:// kısmını silin'],
+    ['192.168.1.20.8080', 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080'],
   ])('refuses %j, saying what to fix, until the text is edited', async (text, message) => {
     await startApp();
     await type(FIRST, text);
@@ -125,8 +128,8 @@ describe('first-run dialog', () => {
     await type(FIRST, '192.168.1:8080');
     await how();
     expect(screen.getByText(/^Geçersiz adres/)).toBeTruthy();
-    // Told so, Android's text input submits without clearing its focus.
-    expect(field(FIRST).props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
+    // That the text input itself keeps the focus on a submit is for the
+    // boot test (Android's) and the journey (the browser's) to show.
     const { focus, blur } = input(FIRST);
     expect(focus).toHaveBeenCalled();
     expect(blur).not.toHaveBeenCalled();
@@ -190,6 +193,23 @@ describe('first-run dialog', () => {
     await write.finish();
     await settle();
     expect(write.setItem).toHaveBeenCalledTimes(1);
+    expect(webViews()).toHaveLength(1);
+  });
+
+  it('writes nothing on a second Done during the closing fade', async () => {
+    await startApp();
+    await type(FIRST, '10.0.0.5');
+    const done = () =>
+      act(async () => {
+        // The key, not a touch: the closing dialog's barrier stops touches only.
+        field(FIRST).props.onSubmitEditing({ nativeEvent: { text: '10.0.0.5' } });
+      });
+    await done();
+    expect(screen.getByTestId('modal')).toHaveProp('pointerEvents', 'none');
+    expect(dialogShown(FIRST)).toBe(true);
+    await done();
+    await settle();
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     expect(webViews()).toHaveLength(1);
   });
 
@@ -304,7 +324,7 @@ describe('a dialog for TalkBack', () => {
     await startApp(undefined, withViews);
     expect(background()).toHaveProp('importantForAccessibility', 'no-hide-descendants');
     expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
-    expect(titleFocused(FIRST)).toBe(true);
+    expect(focusedTexts()).toEqual([FIRST]);
     expect(field(FIRST).parent!.instance.focus).not.toHaveBeenCalled();
   });
 
@@ -323,13 +343,33 @@ describe('a dialog for TalkBack', () => {
     expect(screen.getByLabelText('Ayarlar')).toBeTruthy();
   });
 
+  it('sends its focus to the title once for each opening, and none on close', async () => {
+    await startApp('10.0.0.5:8080', withViews);
+    const gear = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Ayarlar'));
+      });
+      await settle();
+    };
+    await gear();
+    expect(focusedTexts()).toEqual([CHANGE]);
+    // Nor again while it is open, as it changes.
+    await type(CHANGE, '10.5');
+    await press('Güncelle');
+    expect(focusedTexts()).toEqual([CHANGE]);
+    await tapOutside();
+    expect(focusedTexts()).toEqual([CHANGE]);
+    await gear();
+    expect(focusedTexts()).toEqual([CHANGE, CHANGE]);
+  });
+
   it('announces a message when it appears', async () => {
     await startApp();
     await type(FIRST, '10.5');
     await press('Kaydet');
     const message = screen.getByTestId('dialog-message');
     expect(message).toHaveTextContent(
-      'Geçersiz adres: IP adresini 192.168.1.20 gibi dört sayıyla yazın',
+      'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
     );
     expect(message).toHaveProp('accessibilityLiveRegion', 'polite');
   });

@@ -1,22 +1,20 @@
 import { ADDRESS_KEY } from '../constants';
 import { logError } from '../platform/log';
 import { writePreference } from '../platform/preferences';
-import { addressProblem } from '../serverAddress';
+import { addressProblem, type AddressProblem } from '../serverAddress';
 import { trimAddress } from './trimAddress';
 
-/** Saved, or not, with what to tell the user (nothing for empty input). */
-export type SaveResult = { saved: true } | { saved: false; message?: string };
+/** Saved, or not, with what to tell the user. */
+export type SaveResult = { saved: true } | { saved: false; message: string };
 
 type Steps = {
   close(): void;
   initializeWebView(address: string): void;
 };
 
-/** What a save of the text would say before writing anything; undefined when it would write. */
-export function refusal(text: string): string | undefined {
-  const address = trimAddress(text);
-  if (address === '') return undefined;
-  return addressProblem(address) ?? undefined;
+/** What a save of the text would say before writing anything; null when it would write. */
+export function refusal(text: string): AddressProblem | null {
+  return addressProblem(trimAddress(text));
 }
 
 // Stores the address before the dialog closes, and only then shows its page.
@@ -25,8 +23,8 @@ export async function saveAddress(
   { close, initializeWebView }: Steps,
 ): Promise<SaveResult> {
   const address = trimAddress(text);
-  if (address === '') return { saved: false };
-  const problem = refusal(address);
+  // Empty input too: nothing is stored, and the message says what to type.
+  const problem = addressProblem(address);
   if (problem) return { saved: false, message: problem };
   try {
     await writePreference(ADDRESS_KEY, address);

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TURKISH } from './language';
+
 type BackgroundProps = {
   hidden: boolean;
   children: ReactNode;
@@ -35,9 +37,9 @@ type FrameProps = {
 const FOCUSABLE = 'input, textarea, button, [tabindex="0"]';
 
 /**
- * The dialog for a keyboard and a screen reader: named by its title, focused
- * itself when it opens (not its field), Tab and Shift+Tab kept inside, and
- * focus given back to what had it (the gear) when it closes.
+ * The dialog for a keyboard and a screen reader: in Turkish, named by its
+ * title, focused itself when it opens (not its field), Tab and Shift+Tab
+ * kept inside, and focus given back to what had it (the gear) when it closes.
  */
 export function DialogFrame({ visible, titleId, title, children, style }: FrameProps) {
   const ref = useRef<View>(null);
@@ -70,7 +72,15 @@ export function DialogFrame({ visible, titleId, title, children, style }: FrameP
     };
   }, [visible]);
   return (
-    <View ref={ref} role="dialog" aria-modal aria-labelledby={titleId} tabIndex={-1} style={style}>
+    <View
+      ref={ref}
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      style={style}
+      {...TURKISH}
+    >
       {title}
       {children}
     </View>

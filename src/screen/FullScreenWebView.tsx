@@ -13,6 +13,7 @@ import {
   TOUCH_TARGET,
 } from '../constants';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { TURKISH } from '../platform/language';
 import { debugLog, logError } from '../platform/log';
 import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page';
@@ -75,6 +76,7 @@ export function FullScreenWebView() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Ayarlar"
+                {...TURKISH}
                 onPress={() => changeIpDialog(page.currentIp)}
                 android_ripple={GEAR_RIPPLE}
                 // 48 wide, and 48 high on the phone, where the slop reaches
@@ -109,7 +111,14 @@ export function FullScreenWebView() {
 
 // The platform's own spinner: the native Material one on Android.
 function Spinner() {
-  return <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Yükleniyor" />;
+  return (
+    <ActivityIndicator
+      color={COLORS.primary}
+      size="large"
+      accessibilityLabel="Yükleniyor"
+      {...TURKISH}
+    />
+  );
 }
 
 const GEAR_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: 20 };
