@@ -3,14 +3,14 @@
 // native events a phone would send. BOOT_BUNDLE=path boots that bundle
 // instead of building one.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { ROOT, scratchRoot } from '../scripts/scratch.mjs';
+import { ROOT } from '../scripts/scratch.mjs';
 import { checkVersions, createPhone } from './fakeNative.mjs';
+import { exportReleaseBundle } from './releaseBundle.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
 const ADDRESS = '10.0.0.5:8080';
@@ -20,37 +20,15 @@ const BAR_HEIGHT = 40;
 // Android gets colours as signed 32-bit ARGB.
 const RED = 0xff000000 | 0xf44336 | 0;
 
-// What the release build runs (the React Native Gradle plugin's bundle
-// task), so that whatever the project sets for its bundles applies here too.
-// With CI set, Expo keeps its cache despite --reset-cache, as on a build server.
-function exportReleaseBundle() {
-  const bundle = join(OUT, 'index.android.bundle');
-  rmSync(OUT, { recursive: true, force: true });
-  // Expo's temporary files go with this run.
-  scratchRoot();
-  const entry = execFileSync(
-    'node',
-    ['-e', "require('expo/scripts/resolveAppEntry')", ROOT, 'android', 'absolute'],
-    { cwd: ROOT, encoding: 'utf8' },
-  ).trim();
-  const args = ['--platform', 'android', '--dev', 'false', '--reset-cache'];
-  args.push('--entry-file', entry, '--bundle-output', bundle, '--assets-dest', join(OUT, 'res'));
-  args.push('--sourcemap-output', `${bundle}.map`, '--minify', 'true');
-  execFileSync('npx', ['expo', 'export:embed', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return bundle;
-}
-
 let script;
 let bundleLine;
 const appConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
 
 before(() => {
   checkVersions(ROOT);
-  const file = process.env.BOOT_BUNDLE ? resolve(process.env.BOOT_BUNDLE) : exportReleaseBundle();
+  const file = process.env.BOOT_BUNDLE
+    ? resolve(process.env.BOOT_BUNDLE)
+    : exportReleaseBundle({ outDir: OUT });
   const code = readFileSync(file, 'utf8');
   script = new vm.Script(code, { filename: file });
   const modules = code.match(/^__d\(/gm)?.length ?? 0;

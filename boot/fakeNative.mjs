@@ -53,6 +53,7 @@ export function createPhone({
     storeWrites: [],
     created: [], // every createNode: { tag, viewName }
     commits: [], // every completeRoot: the root's children
+    onCommit: null, // if set, called with each commit's children as it happens
     commands: [], // view commands: { tag, viewName, name, args }
     accessibilityEvents: [], // { tag, type } sent to TalkBack's views
     focused: null, // the tag of the text input with the focus, if any
@@ -380,6 +381,7 @@ function createUIManager(phone) {
     completeRoot: (rootTag, set) => {
       committed = set;
       phone.commits.push(set);
+      phone.onCommit?.(set);
     },
     registerEventHandler: (fn) => {
       handler = fn;

@@ -5,7 +5,7 @@
 // gets a fresh browser context.
 import { join } from 'node:path';
 
-import { appDotenv, FLOOR, OUT, summary } from '../bench/build.mjs';
+import { appEnvFiles, FLOOR, OUT, summary } from '../bench/build.mjs';
 import { exportWeb, launchBrowser, serveWebBuild, startFixture } from '../e2e/harness.mjs';
 
 const ROUNDS = 15;
@@ -26,9 +26,9 @@ function build(name, options) {
 }
 
 const appDir = build('the app', { outDir: join(OUT, 'app-web') });
-// The floor bundles with the app's .env settings too; the export passes this
-// process's environment on.
-for (const [name, value] of Object.entries(appDotenv())) process.env[name] ??= value;
+// The floor bundles with the app's env files too, should it get some; the
+// export passes this process's environment on.
+for (const [name, value] of Object.entries(appEnvFiles())) process.env[name] ??= value;
 const floorDir = build('bench/floor', { cwd: FLOOR, outDir: join(OUT, 'floor-web') });
 
 const [app, floor, fixture, browser] = await Promise.all([

@@ -1,5 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page';
 import { readPreference } from '../platform/preferences';
 import { PageView } from '../platform/PageView';
+import { useStatusBarIcons } from '../platform/statusBar';
 import { GearIcon } from './GearIcon';
 import { isUsableAddress, pageUrl } from '../serverAddress';
 
@@ -28,6 +28,7 @@ type Page = { controller: PageController; currentIp: string };
 export function FullScreenWebView() {
   const [page, setPage] = useState<Page | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [gearShown, setGearShown] = useState(false);
   const insets = useSafeAreaInsets();
 
   const initializeWebView = useCallback((address: string) => {
@@ -41,18 +42,19 @@ export function FullScreenWebView() {
 
   const { showIpDialog, changeIpDialog, preload, dialog, dialogOpen } =
     useAddressDialogs(initializeWebView);
-  // The dialog lifts itself above the keyboard; the page behind it stays
-  // put instead of laying itself out again.
-  const keyboardHeight = useKeyboardHeight({ held: dialogOpen });
+  useStatusBarIcons(page === null ? 'dark' : 'light');
 
   useEffect(() => {
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
 
-  // Once the page is on its way, the gear's dialog is fetched in the background.
+  // The web view is committed first, so that the page starts loading; the
+  // gear follows, and its dialog is fetched in the background.
   const hasPage = page !== null;
   useEffect(() => {
-    if (hasPage) preload();
+    if (!hasPage) return;
+    setGearShown(true);
+    preload();
   }, [hasPage, preload]);
 
   // The dialog stays where it is when the layout changes, so that it can
@@ -62,41 +64,37 @@ export function FullScreenWebView() {
       <Background hidden={dialogOpen}>
         {page === null ? (
           <View style={[styles.centred, styles.waiting]} testID="waiting">
-            <StatusBar style="dark" />
             <Spinner />
           </View>
         ) : (
           <View style={styles.screen}>
-            <StatusBar style="light" />
             <View
               style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
               testID="app-bar"
             >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Ayarlar"
-                onPress={() => changeIpDialog(page.currentIp)}
-                android_ripple={GEAR_RIPPLE}
-                // 48 wide, and 48 high on the phone, where the slop reaches
-                // past the bar (a browser does not know hit slop).
-                hitSlop={{ top: GEAR_SLOP, bottom: GEAR_SLOP }}
-                style={styles.gear}
-              >
-                <GearIcon size={24} color={COLORS.onAppBar} />
-              </Pressable>
+              {gearShown && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Ayarlar"
+                  onPress={() => changeIpDialog(page.currentIp)}
+                  android_ripple={GEAR_RIPPLE}
+                  // 48 wide, and 48 high on the phone, where the slop reaches
+                  // past the bar (a browser does not know hit slop).
+                  hitSlop={{ top: GEAR_SLOP, bottom: GEAR_SLOP }}
+                  style={styles.gear}
+                >
+                  <GearIcon size={24} color={COLORS.onAppBar} />
+                </Pressable>
+              )}
             </View>
-            {/* The page ends above the keyboard, so its focused field stays in view. */}
-            <View
-              style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
-              testID="page-area"
-            >
+            <PageArea bottomInset={insets.bottom} held={dialogOpen}>
               <PageView key={page.controller.id} controller={page.controller} />
               {isLoading && (
                 <View style={[styles.centred, styles.overlay]} pointerEvents="none">
                   <Spinner />
                 </View>
               )}
-            </View>
+            </PageArea>
           </View>
         )}
       </Background>
@@ -104,6 +102,25 @@ export function FullScreenWebView() {
         {dialog}
       </View>
     </>
+  );
+}
+
+type PageAreaProps = {
+  bottomInset: number;
+  /** True while a dialog is open: the dialog lifts itself above the keyboard. */
+  held: boolean;
+  children: ReactNode;
+};
+
+// The page ends above the keyboard, so its focused field stays in view;
+// behind a dialog it stays put instead of laying itself out again. It hears
+// the keyboard from its first commit on, which the waiting layout need not wait for.
+function PageArea({ bottomInset, held, children }: PageAreaProps) {
+  const keyboardHeight = useKeyboardHeight({ held });
+  return (
+    <View style={[styles.body, { paddingBottom: bottomInset + keyboardHeight }]} testID="page-area">
+      {children}
+    </View>
   );
 }
 
