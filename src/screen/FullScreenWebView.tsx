@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,7 +28,6 @@ type Page = { controller: PageController; currentIp: string };
 export function FullScreenWebView() {
   const [page, setPage] = useState<Page | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const [gearShown, setGearShown] = useState(false);
   const insets = useSafeAreaInsets();
 
   const initializeWebView = useCallback((address: string) => {
@@ -48,14 +47,14 @@ export function FullScreenWebView() {
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
 
-  // The web view is committed first, so that the page starts loading; the
-  // gear follows, and its dialog is fetched in the background.
+  // Once the page is on its way, the gear's dialog is fetched in the background.
   const hasPage = page !== null;
   useEffect(() => {
-    if (!hasPage) return;
-    setGearShown(true);
-    preload();
+    if (hasPage) preload();
   }, [hasPage, preload]);
+  // The gear comes in a render of its own after the web view's, so that the
+  // page starts loading without waiting for what a press needs.
+  const gearShown = useDeferredValue(hasPage);
 
   // The dialog stays where it is when the layout changes, so that it can
   // fade out over the new one.
