@@ -1,6 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
 import {
@@ -16,6 +15,7 @@ import { debugLog, logError } from '../platform/log';
 import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page';
 import { readPreference } from '../platform/preferences';
+import { initialInsets, InsetsListener } from '../platform/safeArea';
 import { PageView } from '../platform/PageView';
 import { useStatusBarIcons } from '../platform/statusBar';
 import { GearIcon } from './GearIcon';
@@ -28,7 +28,7 @@ type Page = { controller: PageController; currentIp: string };
 export function FullScreenWebView() {
   const [page, setPage] = useState<Page | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const insets = useSafeAreaInsets();
+  const [insets, setInsets] = useState(initialInsets);
 
   const initializeWebView = useCallback((address: string) => {
     const controller = createPageController(pageUrl(address), {
@@ -39,8 +39,10 @@ export function FullScreenWebView() {
     setPage({ controller, currentIp: address });
   }, []);
 
-  const { showIpDialog, changeIpDialog, preload, dialog, dialogOpen } =
-    useAddressDialogs(initializeWebView);
+  const { showIpDialog, changeIpDialog, preload, dialog, dialogOpen } = useAddressDialogs(
+    initializeWebView,
+    insets,
+  );
   useStatusBarIcons(page === null ? 'dark' : 'light');
 
   useEffect(() => {
@@ -52,9 +54,12 @@ export function FullScreenWebView() {
   useEffect(() => {
     if (hasPage) preload();
   }, [hasPage, preload]);
-  // The gear comes in a render of its own after the web view's, so that the
-  // page starts loading without waiting for what a press needs.
+  // What the web view's commit need not wait for comes in a render of its
+  // own after it, so that the page starts loading first: the gear, and the
+  // insets' listener (the insets known at start hold until then). A dialog,
+  // which may open before any page, brings the listener too.
   const gearShown = useDeferredValue(hasPage);
+  const listening = gearShown || dialog !== null;
 
   // The dialog stays where it is when the layout changes, so that it can
   // fade out over the new one.
@@ -100,6 +105,7 @@ export function FullScreenWebView() {
       <View style={styles.overlay} pointerEvents="box-none">
         {dialog}
       </View>
+      {listening && <InsetsListener onChange={setInsets} />}
     </>
   );
 }
