@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
 import {
@@ -8,7 +8,6 @@ import {
   APP_BAR_HEIGHT,
   APP_BAR_SHADOW,
   COLORS,
-  TOUCH_TARGET,
 } from '../constants';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { debugLog, logError } from '../platform/log';
@@ -18,7 +17,7 @@ import { readPreference } from '../platform/preferences';
 import { initialInsets, InsetsListener } from '../platform/safeArea';
 import { PageView } from '../platform/PageView';
 import { useStatusBarIcons } from '../platform/statusBar';
-import { GearIcon } from './GearIcon';
+import { Gear } from './Gear';
 import { isUsableAddress, pageUrl } from '../serverAddress';
 
 // The controller and the address in use change together, so that the
@@ -76,20 +75,7 @@ export function FullScreenWebView() {
               style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
               testID="app-bar"
             >
-              {gearShown && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Ayarlar"
-                  onPress={() => changeIpDialog(page.currentIp)}
-                  android_ripple={GEAR_RIPPLE}
-                  // 48 wide, and 48 high on the phone, where the slop reaches
-                  // past the bar (a browser does not know hit slop).
-                  hitSlop={{ top: GEAR_SLOP, bottom: GEAR_SLOP }}
-                  style={styles.gear}
-                >
-                  <GearIcon size={24} color={COLORS.onAppBar} />
-                </Pressable>
-              )}
+              {gearShown && <Gear onPress={() => changeIpDialog(page.currentIp)} />}
             </View>
             <PageArea bottomInset={insets.bottom} held={dialogOpen}>
               <PageView key={page.controller.id} controller={page.controller} />
@@ -134,9 +120,6 @@ function Spinner() {
   return <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Yükleniyor" />;
 }
 
-const GEAR_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: 20 };
-const GEAR_SLOP = (TOUCH_TARGET - APP_BAR_HEIGHT) / 2;
-
 // Reads the stored address once at start. With none (or one that cannot be
 // read or loaded) the first-run dialog opens after the next frame.
 async function loadIpAndInit(
@@ -173,14 +156,6 @@ const styles = StyleSheet.create({
       web: { boxShadow: APP_BAR_SHADOW },
       default: { elevation: APP_BAR_ELEVATION },
     }),
-  },
-  // The glyph's centre stays 24 from the end, where a 40 wide button with a
-  // margin of 4 had it.
-  gear: {
-    width: TOUCH_TARGET,
-    height: APP_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   body: { flex: 1 },
   overlay: StyleSheet.absoluteFill,
