@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { appEnvFiles, FLOOR, OUT, summary } from '../bench/build.mjs';
 import { exportWeb, launchBrowser, serveWebBuild, startFixture } from '../e2e/harness.mjs';
 
-const ROUNDS = 15;
+const ROUNDS = 21;
 const GOAL = 1.15;
 const TIMEOUT_MS = 15_000;
 
@@ -114,4 +114,8 @@ console.log(
 const appMedian = row('app', times.app);
 const floorMedian = row('floor', times.floor, '   bench/floor');
 row('direct load', times.direct, '   the browser opening the page, no app');
-console.log(`app ÷ floor: ${(appMedian / floorMedian).toFixed(2)}× (medians; goal ≤ ${GOAL}×)`);
+// Each round's two loads ran side by side, under the same load.
+const paired = summary(times.app.map((t, i) => t / times.floor[i])).median;
+console.log(
+  `app ÷ floor: ${(appMedian / floorMedian).toFixed(2)}× (medians; goal ≤ ${GOAL}×); ${paired.toFixed(2)}× the median of each round's ratio`,
+);
