@@ -219,6 +219,47 @@ describe('with an address stored', () => {
     assertHealthy(phone);
   });
 
+  test('the gear "Ayarlar" is a button 48 dp square to a finger, its borderless ripple under the finger', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const gear = one(phone.screen(), labelled('Ayarlar'), 'gear');
+    assert.equal(gear.props.accessibilityRole, 'button', 'role');
+    assert.equal(gear.props.accessible, true, 'one element for TalkBack');
+    const slop = gear.props.hitSlop ?? {};
+    assert.equal(gear.props.width, 48, 'width');
+    assert.equal(
+      gear.props.height + (slop.top ?? 0) + (slop.bottom ?? 0),
+      48,
+      'height with the slop',
+    );
+    assert.deepEqual(
+      structuredClone(gear.props.nativeBackgroundAndroid),
+      { type: 'RippleAndroid', color: 0x52ffffff, borderless: true, rippleRadius: 20 },
+      'ripple',
+    );
+    await pressGear(phone);
+    // A press shows for at least 130 ms.
+    await phone.run(200);
+    const ripple = phone.commands
+      .filter((c) => c.tag === gear.tag)
+      .map((c) => (c.name === 'setPressed' ? `setPressed(${c.args[0]})` : c.name));
+    assert.deepEqual(ripple, ['hotspotUpdate', 'setPressed(true)', 'setPressed(false)']);
+    assertHealthy(phone);
+  });
+
+  test('the bar and the page follow the insets when they change', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [listener, ...more] = find(phone.screen(), (n) => n.viewName === 'RNCSafeAreaProvider');
+    assert.ok(listener, 'nothing hears the insets');
+    assert.equal(more.length, 0, 'more than one listener');
+    const insets = { top: 0, right: 48, bottom: 24, left: 0 };
+    const frame = { x: 0, y: 0, width: 914, height: 411 };
+    phone.dispatch(listener, 'topInsetsChange', { insets, frame });
+    await phone.run(100);
+    assert.equal(byTestId(phone, 'app-bar').props.paddingTop, 0, 'room for the status bar');
+    assert.equal(byTestId(phone, 'page-area').props.paddingBottom, 24, 'room under the page');
+    assertHealthy(phone);
+  });
+
   test('the spinner shows over the page while it loads', async () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const order = [...walk(phone.screen())];
@@ -400,6 +441,19 @@ describe('on first run', () => {
     assert.equal(input(phone, 'IP Adresini Güncelle').props.text, SAVED);
     assertHealthy(phone);
   });
+});
+
+describe('the status bar', () => {
+  for (const [layout, store, style] of [
+    ['the waiting layout under the first-run dialog', {}, 'dark-content'],
+    ['the red bar', { webview_ip: ADDRESS }, 'light-content'],
+  ]) {
+    test(`has ${style === 'dark-content' ? 'dark' : 'light'} icons over ${layout}`, async () => {
+      const phone = await boot(store);
+      assert.equal(phone.statusBarStyle, style);
+      assertHealthy(phone);
+    });
+  }
 });
 
 describe('for TalkBack', () => {

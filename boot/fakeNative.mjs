@@ -58,6 +58,7 @@ export function createPhone({
     accessibilityEvents: [], // { tag, type } sent to TalkBack's views
     focused: null, // the tag of the text input with the focus, if any
     openedUrls: [], // handed to the system (IntentAndroid.openURL)
+    statusBarStyle: null, // the icons' style last set: 'dark-content' or 'light-content'
     callableModules: new Map(), // what JS offers the host to call
     now: 0, // virtual ms since start
   };
@@ -539,7 +540,9 @@ function createTurboModules(phone, { root, insets, appConfig, loop, ui, report }
       getConstants: () => ({ HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
       setColor: noop,
       setTranslucent: noop,
-      setStyle: noop,
+      setStyle: (style) => {
+        phone.statusBarStyle = style;
+      },
       setHidden: noop,
     },
     ImageLoader: {
