@@ -54,9 +54,10 @@ export function FullScreenWebView() {
     if (hasPage) preload();
   }, [hasPage, preload]);
   // What the web view's commit need not wait for comes in a render of its
-  // own after it, so that the page starts loading first: the gear, and the
-  // insets' listener (the insets known at start hold until then). A dialog,
-  // which may open before any page, brings the listener too.
+  // own after it, so that the page starts loading first: the gear (and the
+  // press handling it brings), and the insets' listener (the insets known at
+  // start hold until then). A dialog, which may open before any page, brings
+  // the listener too.
   const gearShown = useDeferredValue(hasPage);
   const listening = gearShown || dialog !== null;
 
@@ -104,8 +105,9 @@ type PageAreaProps = {
 };
 
 // The page ends above the keyboard, so its focused field stays in view;
-// behind a dialog it stays put instead of laying itself out again. It hears
-// the keyboard from its first commit on, which the waiting layout need not wait for.
+// behind a dialog it stays put instead of laying itself out again. It starts
+// to listen once it is committed, so the keyboard's modules come after the
+// web view's commit.
 function PageArea({ bottomInset, held, children }: PageAreaProps) {
   const keyboardHeight = useKeyboardHeight({ held });
   return (
