@@ -14,6 +14,7 @@ interface SafeAreaContextModule extends TurboModule {
 /** The system bars' insets known at start, so that the first frames need no measuring. */
 export function initialInsets(): Insets {
   const module = TurboModuleRegistry.get<SafeAreaContextModule>('RNCSafeAreaContext');
+  // Jest's stand-in for a native module has no constants.
   return module?.getConstants?.()?.initialWindowMetrics?.insets ?? NONE;
 }
 
@@ -22,8 +23,10 @@ type Props = {
 };
 
 /**
- * Hears the insets change (the phone turned, the navigation bar moved)
- * over the whole window. The library is loaded only when this first renders.
+ * Hears the insets change (the phone turned, the navigation bar moved). The
+ * native view reports the insets over its own frame when it is attached and
+ * whenever they change; laid over the whole window, it reports the window's.
+ * The library is loaded only when this first renders.
  */
 export function InsetsListener({ onChange }: Props) {
   const { SafeAreaListener } =
