@@ -36,10 +36,14 @@ function load(file) {
   const code = readFileSync(file, 'utf8');
   const { sources, mappings } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const lineSources = firstSources(mappings).map((i) => sources[i]);
-  // A release bundle has one module definition per line.
+  // Each module definition starts a line; one whose first line maps to no
+  // source (a licence comment first) is named by the next line that does.
   const packages = [];
   code.split('\n').forEach((line, i) => {
-    if (line.startsWith('__d(')) packages.push(packageOf(lineSources[i]));
+    if (!line.startsWith('__d(')) return;
+    let at = i;
+    while (at < lineSources.length - 1 && lineSources[at] === undefined) at += 1;
+    packages.push(packageOf(lineSources[at]));
   });
   return { script: new vm.Script(code, { filename: file }), packages };
 }
@@ -78,6 +82,8 @@ function firstSources(mappings) {
 function packageOf(source = '') {
   const path = source.replaceAll('\\', '/');
   const inModules = path.lastIndexOf('node_modules/');
+  // Metro's own modules (polyfills) have names, not paths.
+  if (!path.startsWith('/')) return 'the bundler';
   if (inModules === -1) return 'own code';
   const [scope, name] = path.slice(inModules + 'node_modules/'.length).split('/');
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
