@@ -1,5 +1,5 @@
 // What the benchmarks need beside the shared build scripts: the floor app,
-// the app's .env settings for it, a blank SDK 56 app, and their figures.
+// the app's env files for it, a blank SDK 56 app, and their figures.
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -13,11 +13,12 @@ export const FLOOR = join(ROOT, 'bench', 'floor');
 const require = createRequire(import.meta.url);
 
 /**
- * The variables the app's .env files give an export, read by Expo CLI's own
- * loader. Expo reads them from the project folder only, so the floor gets
- * them from here.
+ * The variables that env files in the app's folder (.env and the like) would
+ * give an export, read by Expo CLI's own loader. The app has none, so today
+ * this is empty; Expo reads them from the project folder only, so should the
+ * app get some, the floor gets them from here.
  */
-export function appDotenv() {
+export function appEnvFiles() {
   const cli = createRequire(require.resolve('expo/package.json')).resolve('@expo/cli/package.json');
   const { parseProjectEnv } = createRequire(cli)('@expo/env');
   return parseProjectEnv(ROOT, { mode: 'production', systemEnv: { ...process.env } }).env;

@@ -4,13 +4,14 @@
 // instead of building one.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
 import { ROOT, scratchRoot } from '../tools/scratch.mjs';
 import { checkVersions, createPhone, declaredViewSchemes } from './fakeNative.mjs';
+import { exportReleaseBundle } from './releaseBundle.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
 const ADDRESS = '10.0.0.5:8080';
@@ -19,30 +20,6 @@ const INSETS = { top: 24, bottom: 48 };
 const BAR_HEIGHT = 40;
 // Android gets colours as signed 32-bit ARGB.
 const RED = 0xff000000 | 0xf44336 | 0;
-
-// What the release build runs (the React Native Gradle plugin's bundle
-// task), so that whatever the project sets for its bundles applies here too.
-// With CI set, Expo keeps its cache despite --reset-cache, as on a build server.
-function exportReleaseBundle() {
-  const bundle = join(OUT, 'index.android.bundle');
-  rmSync(OUT, { recursive: true, force: true });
-  // Expo's temporary files go with this run.
-  scratchRoot();
-  const entry = execFileSync(
-    'node',
-    ['-e', "require('expo/scripts/resolveAppEntry')", ROOT, 'android', 'absolute'],
-    { cwd: ROOT, encoding: 'utf8' },
-  ).trim();
-  const args = ['--platform', 'android', '--dev', 'false', '--reset-cache'];
-  args.push('--entry-file', entry, '--bundle-output', bundle, '--assets-dest', join(OUT, 'res'));
-  args.push('--sourcemap-output', `${bundle}.map`, '--minify', 'true');
-  execFileSync('npx', ['expo', 'export:embed', ...args], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return bundle;
-}
 
 // The Android manifest as prebuild would write it, the app's config plugins
 // applied (Expo's introspection: nothing is written).
@@ -65,7 +42,9 @@ const appConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
 before(() => {
   checkVersions(ROOT);
   declaredSchemes = declaredViewSchemes(generatedManifest());
-  const file = process.env.BOOT_BUNDLE ? resolve(process.env.BOOT_BUNDLE) : exportReleaseBundle();
+  const file = process.env.BOOT_BUNDLE
+    ? resolve(process.env.BOOT_BUNDLE)
+    : exportReleaseBundle({ outDir: OUT });
   const code = readFileSync(file, 'utf8');
   script = new vm.Script(code, { filename: file });
   const modules = code.match(/^__d\(/gm)?.length ?? 0;
@@ -255,6 +234,47 @@ describe('with an address stored', () => {
     assert.equal(bar.props.paddingTop, INSETS.top, 'room for the status bar');
     one(bar.children, labelled('Ayarlar'), 'gear in the bar');
     assert.equal(webViews(bar.children).length, 0, 'the page is not in the bar');
+    assertHealthy(phone);
+  });
+
+  test('the gear "Ayarlar" is a button 48 dp square to a finger, its borderless ripple under the finger', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const gear = one(phone.screen(), labelled('Ayarlar'), 'gear');
+    assert.equal(gear.props.accessibilityRole, 'button', 'role');
+    assert.equal(gear.props.accessible, true, 'one element for TalkBack');
+    const slop = gear.props.hitSlop ?? {};
+    assert.equal(gear.props.width, 48, 'width');
+    assert.equal(
+      gear.props.height + (slop.top ?? 0) + (slop.bottom ?? 0),
+      48,
+      'height with the slop',
+    );
+    assert.deepEqual(
+      structuredClone(gear.props.nativeBackgroundAndroid),
+      { type: 'RippleAndroid', color: 0x52ffffff, borderless: true, rippleRadius: 20 },
+      'ripple',
+    );
+    await pressGear(phone);
+    // A press shows for at least 130 ms.
+    await phone.run(200);
+    const ripple = phone.commands
+      .filter((c) => c.tag === gear.tag)
+      .map((c) => (c.name === 'setPressed' ? `setPressed(${c.args[0]})` : c.name));
+    assert.deepEqual(ripple, ['hotspotUpdate', 'setPressed(true)', 'setPressed(false)']);
+    assertHealthy(phone);
+  });
+
+  test('the bar and the page follow the insets when they change', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const [listener, ...more] = find(phone.screen(), (n) => n.viewName === 'RNCSafeAreaProvider');
+    assert.ok(listener, 'nothing hears the insets');
+    assert.equal(more.length, 0, 'more than one listener');
+    const insets = { top: 0, right: 48, bottom: 24, left: 0 };
+    const frame = { x: 0, y: 0, width: 914, height: 411 };
+    phone.dispatch(listener, 'topInsetsChange', { insets, frame });
+    await phone.run(100);
+    assert.equal(byTestId(phone, 'app-bar').props.paddingTop, 0, 'room for the status bar');
+    assert.equal(byTestId(phone, 'page-area').props.paddingBottom, 24, 'room under the page');
     assertHealthy(phone);
   });
 
@@ -575,6 +595,19 @@ describe('with the keyboard up', () => {
     assert.equal(marginBottom, marginTop + 300, 'room under the dialog');
     assertHealthy(phone);
   });
+});
+
+describe('the status bar', () => {
+  for (const [layout, store, style] of [
+    ['the waiting layout under the first-run dialog', {}, 'dark-content'],
+    ['the red bar', { webview_ip: ADDRESS }, 'light-content'],
+  ]) {
+    test(`has ${style === 'dark-content' ? 'dark' : 'light'} icons over ${layout}`, async () => {
+      const phone = await boot(store);
+      assert.equal(phone.statusBarStyle, style);
+      assertHealthy(phone);
+    });
+  }
 });
 
 describe('for TalkBack', () => {

@@ -69,11 +69,13 @@ export function createPhone({
     storeWrites: [],
     created: [], // every createNode: { tag, viewName }
     commits: [], // every completeRoot: the root's children
+    onCommit: null, // if set, called with each commit's children as it happens
     commands: [], // view commands: { tag, viewName, name, args }
     accessibilityEvents: [], // { tag, type } sent to TalkBack's views
     focused: null, // the tag of the text input with the focus, if any
     openedUrls: [], // handed to the system (IntentAndroid.openURL)
     loadAnswers: new Map(), // lock identifier: shouldStart, as JS answered the web view
+    statusBarStyle: null, // the icons' style last set: 'dark-content' or 'light-content'
     callableModules: new Map(), // what JS offers the host to call
     now: 0, // virtual ms since start
   };
@@ -441,6 +443,7 @@ function createUIManager(phone) {
     completeRoot: (rootTag, set) => {
       committed = set;
       phone.commits.push(set);
+      phone.onCommit?.(set);
     },
     registerEventHandler: (fn) => {
       handler = fn;
@@ -598,7 +601,9 @@ function createTurboModules(phone, { root, insets, appConfig, declaredSchemes, l
       getConstants: () => ({ HEIGHT: insets.top, DEFAULT_BACKGROUND_COLOR: 0 }),
       setColor: noop,
       setTranslucent: noop,
-      setStyle: noop,
+      setStyle: (style) => {
+        phone.statusBarStyle = style;
+      },
       setHidden: noop,
     },
     ImageLoader: {

@@ -5,11 +5,11 @@
 // gets a fresh browser context.
 import { join } from 'node:path';
 
-import { appDotenv, FLOOR, OUT, summary } from '../bench/build.mjs';
+import { appEnvFiles, FLOOR, OUT, summary } from '../bench/build.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
-const ROUNDS = 15;
+const ROUNDS = 21;
 const GOAL = 1.15;
 const TIMEOUT_MS = 15_000;
 
@@ -27,9 +27,9 @@ function build(name, options) {
 }
 
 const appDir = build('the app', { outDir: join(OUT, 'app-web') });
-// The floor bundles with the app's .env settings too; the export passes this
-// process's environment on.
-for (const [name, value] of Object.entries(appDotenv())) process.env[name] ??= value;
+// The floor bundles with the app's env files too, should it get some; the
+// export passes this process's environment on.
+for (const [name, value] of Object.entries(appEnvFiles())) process.env[name] ??= value;
 const floorDir = build('bench/floor', { cwd: FLOOR, outDir: join(OUT, 'floor-web') });
 
 const [app, floor, fixture, browser] = await Promise.all([
@@ -115,4 +115,8 @@ console.log(
 const appMedian = row('app', times.app);
 const floorMedian = row('floor', times.floor, '   bench/floor');
 row('direct load', times.direct, '   the browser opening the page, no app');
-console.log(`app ÷ floor: ${(appMedian / floorMedian).toFixed(2)}× (medians; goal ≤ ${GOAL}×)`);
+// Each round's two loads ran side by side, under the same load.
+const paired = summary(times.app.map((t, i) => t / times.floor[i])).median;
+console.log(
+  `app ÷ floor: ${(appMedian / floorMedian).toFixed(2)}× (medians; goal ≤ ${GOAL}×); ${paired.toFixed(2)}× the median of each round's ratio`,
+);

@@ -1,14 +1,8 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { initialSafeArea } from './platform/safeArea';
 import { FullScreenWebView } from './screen/FullScreenWebView';
 
 // The Material theme is given where Material components are used: the
-// address dialog, which is loaded only when it first opens.
+// address dialog, which is loaded only when it first opens. So are the
+// insets, which the screen hears itself.
 export function MyApp() {
-  return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <FullScreenWebView />
-    </SafeAreaProvider>
-  );
+  return <FullScreenWebView />;
 }

@@ -1,4 +1,5 @@
-// Bundled as the app is: its web bundler and output, and its experiments.
+// Bundled as the app is: its web bundler and output, and its experiments
+// (it has none: every build is on Expo's stable settings).
 const { expo: app } = require('../../app.json');
 
 module.exports = {

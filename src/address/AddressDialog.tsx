@@ -8,13 +8,14 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, Dialog, HelperText, TextInput, ThemeProvider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DIALOG_MAX_WIDTH, TOUCH_TARGET } from '../constants';
 import { useEscapeKey } from '../platform/escapeKey';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { scalingLineHeight } from '../platform/lineHeight';
 import { describedBy, DialogFrame } from '../platform/modal';
+import type { Insets } from '../platform/safeArea';
 import { ADDRESS_PROBLEMS } from '../serverAddress';
 import { theme } from '../theme';
 import { refusal, saveAddress } from './saveAddress';
@@ -49,13 +50,15 @@ type Props = {
   kind: DialogKind;
   initialText: string;
   visible: boolean;
+  /** The screen's insets, which Paper's dialog reads from the library's context. */
+  insets: Insets;
   onClose(): void;
   onSaved(address: string): void;
 };
 
 // One opening of an address dialog: it owns its text, and keeps its texts
 // while it fades out.
-export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: Props) {
+export function AddressDialog({ kind, initialText, visible, insets, onClose, onSaved }: Props) {
   const [text, setText] = useState(initialText);
   // A stored address that the rule now refuses comes with its message, as
   // if Kaydet had been pressed.
@@ -69,7 +72,6 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
   const { title, label, dismissable } = FORMS[kind];
   const keyboardHeight = useKeyboardHeight();
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const sideMargin = Math.max(insets.left, insets.right, SIDE_MARGIN);
   useEscapeKey(visible && dismissable ? onClose : undefined);
 
@@ -89,95 +91,97 @@ export function AddressDialog({ kind, initialText, visible, onClose, onSaved }: 
   };
 
   return (
-    <ThemeProvider theme={theme}>
-      <Dialog
-        visible={visible}
-        dismissable={dismissable}
-        // Back on the first-run dialog leaves the app, as back does elsewhere;
-        // the dialog is still there when the app is shown again.
-        dismissableBackButton
-        onDismiss={dismissable ? onClose : () => BackHandler.exitApp()}
-        style={[
-          styles.dialog,
-          {
-            width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * sideMargin),
-            // Centred in the space above the keyboard.
-            marginBottom: VERTICAL_MARGIN + keyboardHeight,
-          },
-        ]}
-      >
-        <DialogFrame
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ThemeProvider theme={theme}>
+        <Dialog
           visible={visible}
-          titleId={TITLE_ID}
-          // The frame, as the dialog's first child, gets the title's top margin.
-          title={
-            <Dialog.Title nativeID={TITLE_ID} style={styles.title}>
-              {title}
-            </Dialog.Title>
-          }
+          dismissable={dismissable}
+          // Back on the first-run dialog leaves the app, as back does elsewhere;
+          // the dialog is still there when the app is shown again.
+          dismissableBackButton
+          onDismiss={dismissable ? onClose : () => BackHandler.exitApp()}
+          style={[
+            styles.dialog,
+            {
+              width: Math.min(DIALOG_MAX_WIDTH, window.width - 2 * sideMargin),
+              // Centred in the space above the keyboard.
+              marginBottom: VERTICAL_MARGIN + keyboardHeight,
+            },
+          ]}
         >
-          <Dialog.Content>
-            <TextInput
-              ref={field}
-              accessibilityLabel={title}
-              value={text}
-              onChangeText={(value) => {
-                setText(value);
-                setMessage(undefined);
-              }}
-              onSubmitEditing={save}
-              // Submitting does not take the focus away; a save does (the
-              // browser preview reads only the older prop).
-              submitBehavior="submit"
-              blurOnSubmit={false}
-              returnKeyType="done"
-              placeholder=""
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect
-              autoFocus={false}
-              secureTextEntry={false}
-              multiline={false}
-              error={message !== undefined}
-              {...describedBy(MESSAGE_ID, message !== undefined)}
-            />
-            <View>
-              <HelperText
-                type="error"
-                visible={false}
-                style={styles.message}
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
+          <DialogFrame
+            visible={visible}
+            titleId={TITLE_ID}
+            // The frame, as the dialog's first child, gets the title's top margin.
+            title={
+              <Dialog.Title nativeID={TITLE_ID} style={styles.title}>
+                {title}
+              </Dialog.Title>
+            }
+          >
+            <Dialog.Content>
+              <TextInput
+                ref={field}
+                accessibilityLabel={title}
+                value={text}
+                onChangeText={(value) => {
+                  setText(value);
+                  setMessage(undefined);
+                }}
+                onSubmitEditing={save}
+                // Submitting does not take the focus away; a save does (the
+                // browser preview reads only the older prop).
+                submitBehavior="submit"
+                blurOnSubmit={false}
+                returnKeyType="done"
+                placeholder=""
+                keyboardType="default"
+                autoCapitalize="none"
+                autoCorrect
+                autoFocus={false}
+                secureTextEntry={false}
+                multiline={false}
+                error={message !== undefined}
+                {...describedBy(MESSAGE_ID, message !== undefined)}
+              />
+              <View>
+                <HelperText
+                  type="error"
+                  visible={false}
+                  style={styles.message}
+                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
+                >
+                  {LONGEST_MESSAGE}
+                </HelperText>
+                <HelperText
+                  type="error"
+                  visible={message !== undefined}
+                  style={[styles.message, styles.shown]}
+                  nativeID={MESSAGE_ID}
+                  accessibilityLiveRegion="polite"
+                  testID="dialog-message"
+                >
+                  {message ?? ''}
+                </HelperText>
+              </View>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                mode="text"
+                uppercase={false}
+                onPress={save}
+                contentStyle={styles.action}
+                labelStyle={styles.label}
+                testID="dialog-action"
               >
-                {LONGEST_MESSAGE}
-              </HelperText>
-              <HelperText
-                type="error"
-                visible={message !== undefined}
-                style={[styles.message, styles.shown]}
-                nativeID={MESSAGE_ID}
-                accessibilityLiveRegion="polite"
-                testID="dialog-message"
-              >
-                {message ?? ''}
-              </HelperText>
-            </View>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              uppercase={false}
-              onPress={save}
-              contentStyle={styles.action}
-              labelStyle={styles.label}
-              testID="dialog-action"
-            >
-              {label}
-            </Button>
-          </Dialog.Actions>
-        </DialogFrame>
-      </Dialog>
-    </ThemeProvider>
+                {label}
+              </Button>
+            </Dialog.Actions>
+          </DialogFrame>
+        </Dialog>
+      </ThemeProvider>
+    </SafeAreaInsetsContext.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logError } from '../platform/log';
+import type { Insets } from '../platform/safeArea';
 import type { AddressDialog as AddressDialogType, DialogKind } from './AddressDialog';
 import { loadAddressDialog } from './loadAddressDialog';
 
@@ -33,7 +34,7 @@ function loadDialog(): Promise<typeof AddressDialogType> {
 // The screen's two address dialogs. Each opening is a fresh dialog (its own
 // text); a closed one stays mounted, hidden, so that it can fade out. The
 // dialog's code is loaded when it is first needed.
-export function useAddressDialogs(initializeWebView: (address: string) => void) {
+export function useAddressDialogs(initializeWebView: (address: string) => void, insets: Insets) {
   const [opening, setOpening] = useState<Opening | null>(null);
   const [AddressDialog, setAddressDialog] = useState<typeof AddressDialogType | null>(null);
   const lastId = useRef(0);
@@ -66,6 +67,7 @@ export function useAddressDialogs(initializeWebView: (address: string) => void) 
       kind={opening.kind}
       initialText={opening.initialText}
       visible={opening.visible}
+      insets={insets}
       onClose={() => close(opening.id)}
       onSaved={initializeWebView}
     />

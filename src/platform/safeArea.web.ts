@@ -1,14 +1,21 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+export type Insets = EdgeInsets;
 
 /**
- * A browser knows no insets before it has measured; starting from none saves
- * a frame in which nothing would be drawn. The measured ones follow, and they
- * re-render nothing when they are these (the frame is measured the same way).
+ * A page in a browser has no insets: env(safe-area-inset-*) is zero unless
+ * the page asks for viewport-fit=cover, which this one does not. So the
+ * browser needs none of the safe-area library's code at start.
  */
-export function initialSafeArea(): Metrics {
-  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
-  return {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
+export function initialInsets(): Insets {
+  return { top: 0, right: 0, bottom: 0, left: 0 };
+}
+
+type Props = {
+  onChange(insets: Insets): void;
+};
+
+/** Nothing to hear in a browser. */
+export function InsetsListener(_props: Props) {
+  return null;
 }

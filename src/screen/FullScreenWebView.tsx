@@ -1,7 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
 import {
@@ -10,7 +8,6 @@ import {
   APP_BAR_HEIGHT,
   APP_BAR_SHADOW,
   COLORS,
-  TOUCH_TARGET,
 } from '../constants';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { TURKISH } from '../platform/language';
@@ -18,8 +15,10 @@ import { debugLog, logError } from '../platform/log';
 import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page';
 import { readPreference } from '../platform/preferences';
+import { initialInsets, InsetsListener } from '../platform/safeArea';
 import { PageView } from '../platform/PageView';
-import { GearIcon } from './GearIcon';
+import { useStatusBarIcons } from '../platform/statusBar';
+import { Gear } from './Gear';
 import { isUsableAddress, pageUrl } from '../serverAddress';
 
 // The controller and the address in use change together, so that the
@@ -29,7 +28,7 @@ type Page = { controller: PageController; currentIp: string };
 export function FullScreenWebView() {
   const [page, setPage] = useState<Page | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const insets = useSafeAreaInsets();
+  const [insets, setInsets] = useState(initialInsets);
 
   const initializeWebView = useCallback((address: string) => {
     const controller = createPageController(pageUrl(address), {
@@ -40,11 +39,11 @@ export function FullScreenWebView() {
     setPage({ controller, currentIp: address });
   }, []);
 
-  const { showIpDialog, changeIpDialog, preload, dialog, dialogOpen } =
-    useAddressDialogs(initializeWebView);
-  // The dialog lifts itself above the keyboard; the page behind it stays
-  // put instead of laying itself out again.
-  const keyboardHeight = useKeyboardHeight({ held: dialogOpen });
+  const { showIpDialog, changeIpDialog, preload, dialog, dialogOpen } = useAddressDialogs(
+    initializeWebView,
+    insets,
+  );
+  useStatusBarIcons(page === null ? 'dark' : 'light');
 
   useEffect(() => {
     loadIpAndInit(initializeWebView, showIpDialog);
@@ -55,6 +54,13 @@ export function FullScreenWebView() {
   useEffect(() => {
     if (hasPage) preload();
   }, [hasPage, preload]);
+  // What the web view's commit need not wait for comes in a render of its
+  // own after it, so that the page starts loading first: the gear (and the
+  // press handling it brings), and the insets' listener (the insets known at
+  // start hold until then). A dialog, which may open before any page, brings
+  // the listener too.
+  const gearShown = useDeferredValue(hasPage);
+  const listening = gearShown || dialog !== null;
 
   // The dialog stays where it is when the layout changes, so that it can
   // fade out over the new one.
@@ -63,49 +69,52 @@ export function FullScreenWebView() {
       <Background hidden={dialogOpen}>
         {page === null ? (
           <View style={[styles.centred, styles.waiting]} testID="waiting">
-            <StatusBar style="dark" />
             <Spinner />
           </View>
         ) : (
           <View style={styles.screen}>
-            <StatusBar style="light" />
             <View
               style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
               testID="app-bar"
             >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Ayarlar"
-                {...TURKISH}
-                onPress={() => changeIpDialog(page.currentIp)}
-                android_ripple={GEAR_RIPPLE}
-                // 48 wide, and 48 high on the phone, where the slop reaches
-                // past the bar (a browser does not know hit slop).
-                hitSlop={{ top: GEAR_SLOP, bottom: GEAR_SLOP }}
-                style={styles.gear}
-              >
-                <GearIcon size={24} color={COLORS.onAppBar} />
-              </Pressable>
+              {gearShown && <Gear onPress={() => changeIpDialog(page.currentIp)} />}
             </View>
-            {/* The page ends above the keyboard, so its focused field stays in view. */}
-            <View
-              style={[styles.body, { paddingBottom: insets.bottom + keyboardHeight }]}
-              testID="page-area"
-            >
+            <PageArea bottomInset={insets.bottom} held={dialogOpen}>
               <PageView key={page.controller.id} controller={page.controller} />
               {isLoading && (
                 <View style={[styles.centred, styles.overlay]} pointerEvents="none">
                   <Spinner />
                 </View>
               )}
-            </View>
+            </PageArea>
           </View>
         )}
       </Background>
       <View style={styles.overlay} pointerEvents="box-none">
         {dialog}
       </View>
+      {listening && <InsetsListener onChange={setInsets} />}
     </>
+  );
+}
+
+type PageAreaProps = {
+  bottomInset: number;
+  /** True while a dialog is open: the dialog lifts itself above the keyboard. */
+  held: boolean;
+  children: ReactNode;
+};
+
+// The page ends above the keyboard, so its focused field stays in view;
+// behind a dialog it stays put instead of laying itself out again. It starts
+// to listen once it is committed, so the keyboard's modules come after the
+// web view's commit.
+function PageArea({ bottomInset, held, children }: PageAreaProps) {
+  const keyboardHeight = useKeyboardHeight({ held });
+  return (
+    <View style={[styles.body, { paddingBottom: bottomInset + keyboardHeight }]} testID="page-area">
+      {children}
+    </View>
   );
 }
 
@@ -120,9 +129,6 @@ function Spinner() {
     />
   );
 }
-
-const GEAR_RIPPLE = { color: 'rgba(255, 255, 255, 0.32)', borderless: true, radius: 20 };
-const GEAR_SLOP = (TOUCH_TARGET - APP_BAR_HEIGHT) / 2;
 
 // Reads the stored address once at start. With none, or one that cannot be
 // read, the first-run dialog opens empty after the next frame; one that the
@@ -161,14 +167,6 @@ const styles = StyleSheet.create({
       web: { boxShadow: APP_BAR_SHADOW },
       default: { elevation: APP_BAR_ELEVATION },
     }),
-  },
-  // The glyph's centre stays 24 from the end, where a 40 wide button with a
-  // margin of 4 had it.
-  gear: {
-    width: TOUCH_TARGET,
-    height: APP_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   body: { flex: 1 },
   overlay: StyleSheet.absoluteFill,
