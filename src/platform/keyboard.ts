@@ -8,7 +8,8 @@ type Options = {
 
 // A view that mounts while the keyboard is up (a dialog opened from a field
 // of the page) starts above it. The browser's Keyboard knows no metrics and
-// is never visible.
+// is never visible. Read once mounted, not in the render, so that the
+// keyboard's modules need not load before the web view's first commit.
 function currentHeight(): number {
   return Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0;
 }
@@ -19,12 +20,13 @@ function currentHeight(): number {
  * layout has to make room itself.
  */
 export function useKeyboardHeight({ held = false }: Options = {}): number {
-  const [height, setHeight] = useState(currentHeight);
+  const [height, setHeight] = useState(0);
   const isHeld = useRef(held);
   // A keyboard that hid while held: its room is given back on release.
   const hidWhileHeld = useRef(false);
 
   useEffect(() => {
+    if (!isHeld.current) setHeight(currentHeight());
     const shown = Keyboard.addListener('keyboardDidShow', (e) => {
       if (!isHeld.current) setHeight(e.endCoordinates.height);
     });
