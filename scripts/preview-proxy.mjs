@@ -5,6 +5,7 @@
 // Requests and answers pass unchanged, but for what a frame needs: framing
 // refusals taken out, redirects and cookies that name the server pointed at
 // the proxy, and the phone's page script added to the page.
+import { Buffer } from 'node:buffer';
 import { timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pipeline, Transform } from 'node:stream';
@@ -55,19 +56,22 @@ const HOP_BY_HOP = new Set([
 ]);
 
 /**
- * Starts the proxy for a preview served at `appPort`. `secret` is the run's
- * own, which the preview's bundle carries: with it and from the preview's
- * origin only, POST /pages {secret, url} opens a port for the server of the
- * page URL `url` (or gives the one it has) and answers {port}.
+ * Starts the proxy for a preview served at one of `appPorts`. `secret` is the
+ * run's own, which the preview's bundle carries: with it and from the
+ * preview's origin only, POST /pages {secret, url} opens a port for the
+ * server of the page URL `url` (or gives the one it has) and answers {port}.
  */
-export async function startPageProxy({ appPort, secret, maxPages = MAX_PAGES }) {
-  const appOrigins = new Set(PREVIEW_HOSTS.map((host) => `http://${host}:${appPort}`));
+export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MAX_PAGES }) {
+  const appOrigins = new Set(
+    appPorts.flatMap((port) => PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)),
+  );
   // Server origin -> its page port (a promise, so that two asks open one).
   const pages = new Map();
-  const run = { appPort, servers: [], upgraded: new Set() };
+  const run = { servers: [], upgraded: new Set() };
 
-  const control = await listen((request, response) =>
-    answerControl(request, response).catch(() => response.destroy()),
+  const control = await listen(
+    (request, response) => answerControl(request, response).catch(() => response.destroy()),
+    port,
   );
   run.servers.push(control.server);
 
@@ -86,7 +90,7 @@ export async function startPageProxy({ appPort, secret, maxPages = MAX_PAGES }) 
     if (target === null) return reply(response, 400, 'not a page URL the address rule accepts');
     if (!pages.has(target)) {
       if (pages.size >= maxPages) return reply(response, 403, `at most ${maxPages} addresses`);
-      pages.set(target, openPage(target, run));
+      pages.set(target, openPage(target, new URL(origin).port, run));
     }
     const port = await pages.get(target);
     response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
@@ -114,7 +118,8 @@ function targetOf(url) {
   return addressProblem(address) === null ? new URL(url).origin : null;
 }
 
-async function openPage(target, { appPort, servers, upgraded }) {
+// `appPort` is the preview's, to which the page's scripts post.
+async function openPage(target, appPort, { servers, upgraded }) {
   const targetUrl = new URL(target);
   const proxy = createProxyServer({ target, changeOrigin: true, selfHandleResponse: true });
   let port;
@@ -167,7 +172,10 @@ async function openPage(target, { appPort, servers, upgraded }) {
       // Only a page's own load gets the error page; the rest fail as a
       // network error would, as they do on the phone.
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
-      response.writeHead(502, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      response.writeHead(502, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
       response.end(errorPage(target + request.url, netError(error), appPort));
     });
   });
@@ -299,7 +307,14 @@ export function insertBeforeFirstScript(tag) {
       const match = FIRST_SCRIPT.exec(held.toString('latin1'));
       if (match === null) return done();
       inserted = true;
-      done(null, Buffer.concat([held.subarray(0, match.index), Buffer.from(tag), held.subarray(match.index)]));
+      done(
+        null,
+        Buffer.concat([
+          held.subarray(0, match.index),
+          Buffer.from(tag),
+          held.subarray(match.index),
+        ]),
+      );
     },
     flush(done) {
       done(null, inserted ? undefined : Buffer.concat([held, Buffer.from(tag)]));
@@ -422,13 +437,13 @@ function reply(response, status, text) {
   response.end(text);
 }
 
-function listen(handler) {
+function listen(handler, port = 0) {
   return new Promise((resolve, reject) => {
     const server = createServer(handler);
     // A long upload or a slow page is the server's business, not the proxy's.
     server.requestTimeout = 0;
     server.once('error', reject);
-    server.listen(0, LOOPBACK, () => resolve({ server, port: server.address().port }));
+    server.listen(port, LOOPBACK, () => resolve({ server, port: server.address().port }));
   });
 }
 

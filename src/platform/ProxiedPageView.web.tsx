@@ -61,13 +61,13 @@ export function ProxiedPageView({ controller }: Props) {
         const failed = readResourceError(event.data);
         if (failed === null) return;
         failures.current += 1;
-        const line = resourceErrorLine(failures.current, failed);
+        const line = resourceErrorLine(failures.current, onServer(failed, frame.origin, url));
         if (line !== null) observer.onResourceError(line);
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [frame, observer]);
+  }, [frame, observer, url]);
 
   if (frame === null) return null;
   if (frame === 'direct') return <DirectPageView controller={controller} />;
@@ -100,6 +100,12 @@ async function throughProxy(url: string): Promise<string> {
   return `http://${hostname}:${port}${pathname}${search}`;
 }
 
+/** A URL on the proxy's port as the server's own, the phone's log names. */
+function onServer(failed: string, proxyOrigin: string, pageUrl: string): string {
+  if (!failed.startsWith(`${proxyOrigin}/`)) return failed;
+  return new URL(pageUrl).origin + failed.slice(proxyOrigin.length);
+}
+
 const NET_ERROR = /^net::ERR_[A-Z_]+$/;
 
 /**
@@ -118,7 +124,11 @@ function readFrameWord(data: unknown): 'started' | { loadError: string } | null 
   const { type, description, ...rest } = message as Record<string, unknown>;
   if (Object.keys(rest).length > 0) return null;
   if (type === 'page-started' && description === undefined) return 'started';
-  if (type === 'page-load-error' && typeof description === 'string' && NET_ERROR.test(description)) {
+  if (
+    type === 'page-load-error' &&
+    typeof description === 'string' &&
+    NET_ERROR.test(description)
+  ) {
     return { loadError: description };
   }
   return null;
