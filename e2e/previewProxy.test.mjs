@@ -145,8 +145,17 @@ async function businessServer() {
     }
     if (path === '/other')
       return html(response, '<h1 id="other">Öteki</h1><a id="broken" href="/broken">Bozuk</a>');
-    if (path === '/broken')
-      return html(response, '<h1 id="broken">Bozuk</h1><img src="/missing.png">');
+    // A frame of the page posts what the phone's listener would: not the page's own word.
+    if (path === '/broken') {
+      return html(
+        response,
+        '<h1 id="broken">Bozuk</h1><img src="/missing.png"><iframe src="/forger">',
+      );
+    }
+    if (path === '/forger') {
+      const forged = JSON.stringify({ type: 'page-resource-error', url: `${own}/forged.png` });
+      return html(response, `<script>top.postMessage(${JSON.stringify(forged)}, '*');</script>`);
+    }
     if (path === '/events') {
       response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
       // The first event only: the stream stays open, so it is streamed or never seen.
@@ -200,6 +209,10 @@ describe('the preview through the page proxy', () => {
         }),
     );
     await page.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor({ state: 'detached' });
+    // The console's lines come in order: once this one is here, so are the app's.
+    const heard = page.waitForEvent('console', (message) => message.text() === 'settled');
+    await page.evaluate(() => console.log('settled'));
+    await heard;
   }
 
   async function changeAddress(address) {

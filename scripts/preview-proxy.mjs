@@ -147,7 +147,7 @@ async function openPage(target, appPort, { servers, upgraded }) {
     const stages = injecting
       ? [
           decoderFor(answer.headers['content-encoding'])(),
-          insertBeforeFirstScript(`<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`),
+          insertPageScript(`<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`),
         ]
       : [];
     const done = (error) => error && response.destroy();
@@ -287,34 +287,52 @@ function decoderFor(encoding) {
   }
 }
 
-// The first of these starts what must come after the page script: a script,
-// the end of the head, or the body.
-const FIRST_SCRIPT = /<script[\s>/]|<\/head[\s>]|<body[\s>/]/i;
+/**
+ * Where the page script goes in the start of an HTML document: after the
+ * head's start tag, or before the first other element, so that it comes
+ * before every script and every resource of the page. -1 while the text so
+ * far does not tell.
+ */
+export function pageScriptPlace(text) {
+  let i = 0;
+  for (;;) {
+    const open = text.indexOf('<', i);
+    if (open < 0) return -1;
+    if (text.startsWith('<!--', open)) {
+      const end = text.indexOf('-->', open + 4);
+      if (end < 0) return -1;
+      i = end + 3;
+      continue;
+    }
+    const close = text.indexOf('>', open);
+    if (close < 0) return -1;
+    const name = /^<([a-z][a-z0-9-]*)/i.exec(text.slice(open, close + 1))?.[1].toLowerCase();
+    // A doctype, an end tag, or a "<" of the text.
+    if (name === undefined || name === 'html') {
+      i = open + 1;
+      continue;
+    }
+    return name === 'head' ? close + 1 : open;
+  }
+}
 
 /**
- * Streams HTML through, with `tag` just before the first script (or the end
- * of the head, or the body; at the end when none comes). Only the part before
- * that place is held back; the bytes are searched as Latin-1, which keeps
- * every ASCII-compatible encoding's tags where they are.
+ * Streams HTML through with `tag` at pageScriptPlace (at the end where the
+ * document never tells). Only the part before that place is held back; the
+ * bytes are searched as Latin-1, which keeps every ASCII-compatible
+ * encoding's tags where they are.
  */
-export function insertBeforeFirstScript(tag) {
+export function insertPageScript(tag) {
   let held = Buffer.alloc(0);
   let inserted = false;
   return new Transform({
     transform(chunk, _, done) {
       if (inserted) return done(null, chunk);
       held = Buffer.concat([held, chunk]);
-      const match = FIRST_SCRIPT.exec(held.toString('latin1'));
-      if (match === null) return done();
+      const place = pageScriptPlace(held.toString('latin1'));
+      if (place < 0) return done();
       inserted = true;
-      done(
-        null,
-        Buffer.concat([
-          held.subarray(0, match.index),
-          Buffer.from(tag),
-          held.subarray(match.index),
-        ]),
-      );
+      done(null, Buffer.concat([held.subarray(0, place), Buffer.from(tag), held.subarray(place)]));
     },
     flush(done) {
       done(null, inserted ? undefined : Buffer.concat([held, Buffer.from(tag)]));
