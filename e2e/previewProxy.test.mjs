@@ -7,6 +7,7 @@ import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createServer, request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
 
 import { MAX_PAGES, startPageProxy } from '../scripts/preview-proxy.mjs';
 import { scratchDir } from '../scripts/scratch.mjs';
@@ -99,7 +100,8 @@ function serve(handler) {
  * request's Origin, as frameworks against cross-site forgery do, and answers
  * with a cookie that has no SameSite and a Domain naming the server, then a
  * redirect to its own absolute URL; a page count in localStorage; a
- * WebSocket echo, server-sent events, a _blank link and a missing image.
+ * WebSocket echo, server-sent events, a _blank link, and a missing image on
+ * a compressed page.
  */
 async function businessServer() {
   const sessions = new Map();
@@ -145,11 +147,12 @@ async function businessServer() {
     }
     if (path === '/other')
       return html(response, '<h1 id="other">Öteki</h1><a id="broken" href="/broken">Bozuk</a>');
-    // A frame of the page posts what the phone's listener would: not the page's own word.
+    // Compressed, as many servers send their pages; a frame of it posts what
+    // the phone's listener would, which is not the page's own word.
     if (path === '/broken') {
-      return html(
-        response,
-        '<h1 id="broken">Bozuk</h1><img src="/missing.png"><iframe src="/forger">',
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      return response.end(
+        gzipSync('<h1 id="broken">Bozuk</h1><img src="/missing.png"><iframe src="/forger">'),
       );
     }
     if (path === '/forger') {
