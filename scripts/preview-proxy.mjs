@@ -56,8 +56,8 @@ const HOP_BY_HOP = new Set([
 ]);
 
 /**
- * Starts the proxy for a preview served at one of `appPorts`. `secret` is the
- * run's own, which the preview's bundle carries: with it and from the
+ * Starts the proxy (its own port `port`, 0 for any free one) for a preview
+ * served at one of `appPorts`. `secret` is the run's own, which the preview's bundle carries: with it and from the
  * preview's origin only, POST /pages {secret, url} opens a port for the
  * server of the page URL `url` (or gives the one it has) and answers {port}.
  */
@@ -99,8 +99,6 @@ export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MA
 
   return {
     port: control.port,
-    /** Server origin -> page port, of the pages opened so far. */
-    pages: async () => new Map(await Promise.all([...pages].map(async ([t, p]) => [t, await p]))),
     close: async () => {
       // A WebSocket's connection is no longer the server's to close.
       for (const socket of run.upgraded) socket.destroy();
