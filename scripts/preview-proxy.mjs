@@ -56,10 +56,11 @@ const HOP_BY_HOP = new Set([
 ]);
 
 /**
- * Starts the proxy (its own port `port`, 0 for any free one) for a preview
- * served at one of `appPorts`. `secret` is the run's own, which the preview's bundle carries: with it and from the
- * preview's origin only, POST /pages {secret, url} opens a port for the
- * server of the page URL `url` (or gives the one it has) and answers {port}.
+ * Starts the proxy (on `port`, 0 for any free one) for a preview served at
+ * one of `appPorts`. `secret` is the run's own, which the preview's bundle
+ * carries: with it and from the preview's origin only, POST /pages
+ * {secret, url} opens a port for the server of the page URL `url` (or gives
+ * the one it has) and answers {port}.
  */
 export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MAX_PAGES }) {
   const appOrigins = new Set(
@@ -90,7 +91,10 @@ export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MA
     if (target === null) return reply(response, 400, 'not a page URL the address rule accepts');
     if (!pages.has(target)) {
       if (pages.size >= maxPages) return reply(response, 403, `at most ${maxPages} addresses`);
-      pages.set(target, openPage(target, new URL(origin).port, run));
+      const opening = openPage(target, new URL(origin).port, run);
+      // A port that could not be opened is tried again at the next ask.
+      opening.catch(() => pages.delete(target));
+      pages.set(target, opening);
     }
     const port = await pages.get(target);
     response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
