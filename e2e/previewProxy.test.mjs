@@ -1,0 +1,467 @@
+// The web preview through its page proxy, in real Chromium: the app at
+// http://localhost, the business servers at 127.0.0.1, so that app and server
+// are on other sites, as with a server on another machine. The web build is
+// the app's own, made with the variables `npm start` sets.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createServer, request as httpRequest } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
+import { MAX_PAGES, startPageProxy } from '../scripts/preview-proxy.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
+import { ROOT, scratchDir } from '../tools/scratch.mjs';
+import { exportWeb, serveWebBuild } from '../tools/web.mjs';
+
+// Fixed, and the proxy's port too where it is free, so that the build's
+// cache (keyed on them) serves the next run.
+const SECRET = 'the-browser-test-secret';
+const FIRST_CONTROL_PORT = 47_801;
+const STEP_MS = 5_000;
+const TEST = { timeout: 20_000 };
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+const CHANGE = { title: 'IP Adresini Güncelle', label: 'Güncelle' };
+
+let app, proxy, browser, business, framing, downAddress;
+const closers = [];
+
+before(
+  async () => {
+    const dir = scratchDir('proxied-web-');
+    app = await serveWebBuild(dir);
+    proxy = await proxyOnFreePort({ appPorts: [app.port], secret: SECRET });
+    closers.push(proxy.close, app.close);
+    process.env.EXPO_PUBLIC_PAGE_PROXY_PORT = String(proxy.port);
+    process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET = SECRET;
+    exportWeb({ outDir: dir });
+    delete process.env.EXPO_PUBLIC_PAGE_PROXY_PORT;
+    delete process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET;
+
+    business = await businessServer();
+    framing = await serve((request, response) => {
+      response.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'x-frame-options': 'DENY',
+        'content-security-policy': "default-src 'self'; frame-ancestors 'none'",
+      });
+      response.end('<!doctype html><h1 id="framed">Çerçeve yasak</h1>');
+    });
+    const down = await serve(() => {});
+    downAddress = down.address;
+    await down.close();
+    closers.push(business.close, framing.close);
+    browser = await launchBrowser();
+  },
+  { timeout: 300_000 },
+);
+
+after(async () => {
+  await browser?.close();
+  for (const close of closers.reverse()) await close();
+});
+
+async function proxyOnFreePort(options) {
+  for (let port = FIRST_CONTROL_PORT; ; port += 1) {
+    try {
+      return await startPageProxy({ ...options, port });
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+    }
+  }
+}
+
+/** A loopback server; `address` is what the app's dialog takes. */
+function serve(handler) {
+  return new Promise((resolve) => {
+    const server = createServer(handler);
+    const sockets = new Set();
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({
+        server,
+        port,
+        address: `127.0.0.1:${port}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(done);
+            for (const socket of sockets) socket.destroy();
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * The web application stand-in: a login by form POST that checks the
+ * request's Origin, as frameworks against cross-site forgery do, and answers
+ * with a cookie that has no SameSite and a Domain naming the server, then a
+ * redirect to its own absolute URL; a page count in localStorage; a
+ * WebSocket echo, server-sent events, a _blank link, and a missing image on
+ * a compressed page.
+ */
+async function businessServer() {
+  const sessions = new Map();
+  const seen = { wsOrigins: [] };
+  const html = (response, body) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`<!doctype html><meta charset="utf-8"><title>İş</title>${body}`);
+  };
+  const served = await serve((request, response) => {
+    const own = `http://127.0.0.1:${served.port}`;
+    const sid = /(?:^|; )sid=([^;]*)/.exec(request.headers.cookie ?? '')?.[1];
+    const user = sessions.get(sid);
+    const path = request.url;
+    if (path === '/qelmoru') {
+      return html(
+        response,
+        // The page's first script: the phone's channel must be there already.
+        `<script>window.channelFirst = typeof window.ReactNativeWebView;</script>` +
+          (user
+            ? `<h1 id="greeting">Merhaba ${user}</h1>`
+            : `<form method="post" action="/login"><input name="user"><button>Giriş</button></form>`) +
+          `<p id="visits"></p><script>
+            var n = Number(localStorage.getItem('visits') || 0) + 1;
+            localStorage.setItem('visits', String(n));
+            document.getElementById('visits').textContent = String(n);
+          </script><a id="blank" target="_blank" href="/other">Öteki</a>`,
+      );
+    }
+    if (path === '/login' && request.method === 'POST') {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        if (request.headers.origin !== own) return response.writeHead(403).end('forged');
+        const id = `s${sessions.size + 1}`;
+        sessions.set(id, new URLSearchParams(body).get('user'));
+        response.writeHead(302, {
+          location: `${own}/qelmoru`,
+          'set-cookie': `sid=${id}; Path=/; HttpOnly; Domain=127.0.0.1`,
+        });
+        response.end();
+      });
+      return;
+    }
+    if (path === '/other')
+      return html(response, '<h1 id="other">Öteki</h1><a id="broken" href="/broken">Bozuk</a>');
+    // Compressed, as many servers send their pages; a frame of it posts what
+    // the phone's listener would, which is not the page's own word.
+    if (path === '/broken') {
+      response.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      return response.end(
+        gzipSync('<h1 id="broken">Bozuk</h1><img src="/missing.png"><iframe src="/forger">'),
+      );
+    }
+    if (path === '/forger') {
+      const forged = JSON.stringify({ type: 'page-resource-error', url: `${own}/forged.png` });
+      return html(response, `<script>top.postMessage(${JSON.stringify(forged)}, '*');</script>`);
+    }
+    if (path === '/events') {
+      response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
+      // The first event only: the stream stays open, so it is streamed or never seen.
+      return response.write('data: bir\n\n');
+    }
+    response.writeHead(404).end();
+  });
+  served.server.on('upgrade', (request, socket) => {
+    seen.wsOrigins.push(request.headers.origin);
+    const accept = createHash('sha1')
+      .update(`${request.headers['sec-websocket-key']}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+      .digest('base64');
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    // One short masked text frame from the browser, sent back unmasked.
+    socket.on('data', (frame) => {
+      if ((frame[0] & 0x0f) !== 1) return socket.destroy();
+      const length = frame[1] & 0x7f;
+      const mask = frame.subarray(2, 6);
+      const payload = frame.subarray(6, 6 + length).map((byte, i) => byte ^ mask[i % 4]);
+      socket.write(Buffer.concat([Buffer.from([0x81, length]), payload]));
+    });
+  });
+  return { ...served, seen };
+}
+
+describe('the preview through the page proxy', () => {
+  let context, page, lines, firstSrc;
+  const frame = () => page.frameLocator('iframe');
+  const frameSrc = () => page.locator('iframe').getAttribute('src');
+  const contentFrame = async () => (await page.locator('iframe').elementHandle()).contentFrame();
+  const logged = () => lines.filter((line) => line.startsWith('WebView hata:'));
+
+  /**
+   * Waits until the frame's document has loaded, the app has handled what it
+   * posted until then (messages are handled in order) and the spinner is gone.
+   */
+  async function settled() {
+    await (await contentFrame()).waitForFunction(() => document.readyState === 'complete');
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.addEventListener('message', function seen(event) {
+            if (event.data !== 'settled') return;
+            window.removeEventListener('message', seen);
+            resolve();
+          });
+          window.postMessage('settled', '*');
+        }),
+    );
+    await page.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor({ state: 'detached' });
+    // The console's lines come in order: once this one is here, so are the app's.
+    const heard = page.waitForEvent('console', (message) => message.text() === 'settled');
+    await page.evaluate(() => console.log('settled'));
+    await heard;
+  }
+
+  async function changeAddress(address) {
+    await page.getByRole('button', { name: 'Ayarlar' }).click();
+    await page.getByRole('textbox', { name: CHANGE.title }).fill(address);
+    await page.getByText(CHANGE.label, { exact: true }).click();
+    await page.getByText(CHANGE.title, { exact: true }).waitFor({ state: 'detached' });
+  }
+
+  before(async () => {
+    context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+    context.setDefaultTimeout(STEP_MS);
+    await context.route('**/*', (route) =>
+      LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
+    );
+    await context.addInitScript((address) => {
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        localStorage.setItem('webview_ip', address);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, business.address);
+    page = await context.newPage();
+    lines = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(`http://localhost:${app.port}/`);
+  });
+  after(() => context?.close());
+
+  it(
+    'loads the page on the proxy at the preview’s host, with the channel before its first script',
+    TEST,
+    async () => {
+      await frame().locator('form').waitFor();
+      firstSrc = await frameSrc();
+      assert.match(firstSrc, /^http:\/\/localhost:\d+\/qelmoru$/);
+      assert.notEqual(new URL(firstSrc).port, String(business.port));
+      assert.equal(await (await contentFrame()).evaluate(() => window.channelFirst), 'object');
+    },
+  );
+
+  it('keeps a cookie login, and the page’s localStorage, across a reload', TEST, async () => {
+    await frame().locator('input[name="user"]').fill('ayşe');
+    await frame().getByText('Giriş').click();
+    await frame().locator('#greeting').waitFor();
+    assert.equal(await frame().locator('#greeting').textContent(), 'Merhaba ayşe');
+    // The redirect stayed on the proxy.
+    assert.equal((await contentFrame()).url(), firstSrc);
+    const visits = Number(await frame().locator('#visits').textContent());
+
+    await page.reload();
+    await frame().locator('#greeting').waitFor();
+    assert.equal(Number(await frame().locator('#visits').textContent()), visits + 1);
+  });
+
+  it('passes a WebSocket and server-sent events', TEST, async () => {
+    const heard = await (
+      await contentFrame()
+    ).evaluate(async () => {
+      const echo = await new Promise((resolve, reject) => {
+        const socket = new WebSocket(`ws://${location.host}/ws`);
+        socket.onopen = () => socket.send('merhaba');
+        socket.onmessage = (event) => resolve(event.data);
+        socket.onerror = () => reject(new Error('WebSocket failed'));
+      });
+      const event = await new Promise((resolve, reject) => {
+        const source = new EventSource('/events');
+        source.onmessage = (e) => resolve(e.data) || source.close();
+        source.onerror = () => reject(new Error('EventSource failed'));
+      });
+      return { echo, event };
+    });
+    assert.deepEqual(heard, { echo: 'merhaba', event: 'bir' });
+    assert.deepEqual(business.seen.wsOrigins, [`http://${business.address}`]);
+  });
+
+  it('loads a target="_blank" link in the same frame', TEST, async () => {
+    await frame().locator('#blank').click();
+    await frame().locator('#other').waitFor();
+    assert.equal(context.pages().length, 1);
+  });
+
+  it('logs a missing image once, as the phone names it', TEST, async () => {
+    await frame().locator('#broken').click();
+    await frame().locator('#broken').waitFor();
+    await settled();
+    assert.deepEqual(logged(), [
+      `WebView hata: Failed to load resource: http://${business.address}/missing.png`,
+    ]);
+  });
+
+  it(
+    'shows a server that forbids framing, and the first server again with its login',
+    TEST,
+    async () => {
+      await changeAddress(framing.address);
+      await frame().locator('#framed').waitFor();
+      await changeAddress(business.address);
+      await frame().locator('#greeting').waitFor();
+      assert.equal(await frameSrc(), firstSrc, 'the same port for the same server');
+    },
+  );
+
+  it('gives a server that is down an error page and one line', TEST, async () => {
+    lines.length = 0;
+    await changeAddress(downAddress);
+    await frame().getByText('net::ERR_CONNECTION_REFUSED').waitFor();
+    await settled();
+    assert.deepEqual(logged(), ['WebView hata: net::ERR_CONNECTION_REFUSED']);
+  });
+});
+
+/** Asks `proxy` for a port for `url`, as the app does, but with any Origin and secret. */
+function ask(target, { origin = `http://localhost:${app.port}`, secret = SECRET, url, host } = {}) {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: target.port,
+        method: 'POST',
+        path: '/pages',
+        headers: { origin, host: host ?? `localhost:${target.port}` },
+      },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode, body }));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ secret, url }));
+  });
+}
+
+describe('who may open a port of the proxy', () => {
+  const url = (address) => `http://${address}/qelmoru`;
+
+  it('refuses another origin, a wrong or missing secret, and addresses the rule refuses', async () => {
+    const refusals = [
+      [{ origin: 'http://localhost:3000', url: url('127.0.0.1:8080') }, 403],
+      [{ origin: 'null', url: url('127.0.0.1:8080') }, 403],
+      [{ secret: 'guessed', url: url('127.0.0.1:8080') }, 403],
+      [{ secret: null, url: url('127.0.0.1:8080') }, 403],
+      [{ url: url('127.0.0.1:0') }, 400],
+      [{ url: url('user@127.0.0.1:8080') }, 400],
+      [{ url: url('10.5') }, 400],
+      [{ url: 'http://127.0.0.1:8080/other' }, 400],
+      [{ url: 'https://127.0.0.1:8080/qelmoru' }, 400],
+      [{ url: url('127.0.0.1:8080'), host: `evil.example:${proxy.port}` }, 404],
+    ];
+    for (const [options, status] of refusals) {
+      assert.equal((await ask(proxy, options)).status, status, JSON.stringify(options));
+    }
+  });
+
+  it('gives each server a port of its own, the same one again, and refuses the 17th', async () => {
+    const own = await startPageProxy({ appPorts: [app.port], secret: SECRET });
+    try {
+      const ports = [];
+      for (let i = 1; i <= MAX_PAGES; i += 1) {
+        const answer = await ask(own, { url: url(`127.0.0.1:${i}`) });
+        assert.equal(answer.status, 200, answer.body);
+        ports.push(JSON.parse(answer.body).port);
+      }
+      assert.equal(new Set(ports).size, MAX_PAGES);
+      // A path prefix is the same server.
+      const again = await ask(own, { url: url('127.0.0.1:1/prefix') });
+      assert.equal(JSON.parse(again.body).port, ports[0]);
+      assert.equal((await ask(own, { url: url('127.0.0.1:17') })).status, 403);
+      // A page port answers only at the preview's host names.
+      const unknown = await new Promise((resolve) =>
+        httpRequest({ host: '127.0.0.1', port: ports[0], headers: { host: 'evil.example' } }, (r) =>
+          resolve(r.resume()),
+        ).end(),
+      );
+      assert.equal(unknown.statusCode, 404);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('npm start', () => {
+  let start;
+  // Whatever a failed run left: npm start and Expo, in a process group of their own.
+  after(() => {
+    if (start?.exitCode === null && start.signalCode === null) process.kill(-start.pid, 'SIGKILL');
+  });
+
+  it(
+    'runs Expo’s dev server and the proxy, and a stop ends both',
+    { timeout: 60_000 },
+    async () => {
+      const appPort = await freePort();
+      start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
+        cwd: ROOT,
+        detached: true,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const exited = new Promise((resolve) =>
+        start.on('exit', (code, signal) => resolve({ code, signal })),
+      );
+      let output = '';
+      const proxyPort = await new Promise((resolve, reject) => {
+        start.stdout.on('data', (chunk) => {
+          output += chunk;
+          const port = /Page proxy on 127\.0\.0\.1:(\d+)/.exec(output)?.[1];
+          if (port) resolve(Number(port));
+        });
+        exited.then(() => reject(new Error(`npm start ended:\n${output}`)));
+      });
+      try {
+        // Metro answers once it is up.
+        for (;;) {
+          const status = await fetch(`http://127.0.0.1:${appPort}/status`).then(
+            (r) => r.text(),
+            () => null,
+          );
+          if (status === 'packager-status:running') break;
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+        const asked = await ask(
+          { port: proxyPort },
+          { origin: `http://localhost:${appPort}`, secret: 'not this run’s' },
+        );
+        assert.equal(asked.status, 403, 'a secret of its own');
+      } finally {
+        start.kill('SIGINT');
+      }
+      // Expo ends with 0 on Ctrl+C, and so does npm start.
+      assert.deepEqual(await exited, { code: 0, signal: null });
+      for (const port of [appPort, proxyPort]) {
+        await assert.rejects(fetch(`http://127.0.0.1:${port}/`), `port ${port} closed`);
+      }
+    },
+  );
+});
+
+/** A port that is free now. */
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}

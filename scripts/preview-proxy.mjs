@@ -1,0 +1,475 @@
+// The web preview's page proxy. The preview's frame loads each server address
+// through a loopback port of its own, so that the page is on the same site as
+// the preview (http://localhost or http://127.0.0.1): its cookies and its
+// storage then behave as in the phone's web view, which is a top-level page.
+// Requests and answers pass unchanged, but for what a frame needs: framing
+// refusals taken out, redirects and cookies that name the server pointed at
+// the proxy, and the phone's page script added to the page.
+import { Buffer } from 'node:buffer';
+import { timingSafeEqual } from 'node:crypto';
+import { createServer } from 'node:http';
+import { pipeline, Transform } from 'node:stream';
+import zlib from 'node:zlib';
+
+import { createProxyServer } from 'http-proxy-3';
+
+import { importAppModule } from './app-modules.mjs';
+
+const [{ addressProblem }, { PAGE_PATH }, { RESOURCE_ERROR_SCRIPT }] = await Promise.all([
+  importAppModule('src/serverAddress.ts'),
+  importAppModule('src/constants.ts'),
+  importAppModule('src/platform/resourceErrors.ts'),
+]);
+
+/** Server addresses (origins) one run forwards to, at most. */
+export const MAX_PAGES = 16;
+/** The host names the preview is opened at; the frame uses the same one. */
+const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
+const LOOPBACK = '127.0.0.1';
+// Served by every page port in place of the server; a path no server uses.
+const PAGE_SCRIPT_PATH = '/__tarvi_preview/page.js';
+const MAX_REQUEST_BYTES = 16 * 1024;
+
+// What the phone's web view says of a load that failed, by Node's error code.
+const NET_ERRORS = {
+  ECONNREFUSED: 'net::ERR_CONNECTION_REFUSED',
+  ENOTFOUND: 'net::ERR_NAME_NOT_RESOLVED',
+  EAI_AGAIN: 'net::ERR_NAME_NOT_RESOLVED',
+  ETIMEDOUT: 'net::ERR_CONNECTION_TIMED_OUT',
+  EHOSTUNREACH: 'net::ERR_ADDRESS_UNREACHABLE',
+  ENETUNREACH: 'net::ERR_ADDRESS_UNREACHABLE',
+  ECONNRESET: 'net::ERR_CONNECTION_RESET',
+};
+
+/** The phone's description of a failed connection. */
+export const netError = (error) => NET_ERRORS[error?.code] ?? 'net::ERR_FAILED';
+
+// Connection-level headers, which each side keeps for itself.
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'te',
+  'trailer',
+  'upgrade',
+]);
+
+/**
+ * Starts the proxy (on `port`, 0 for any free one) for a preview served at
+ * one of `appPorts`. `secret` is the run's own, which the preview's bundle
+ * carries: with it and from the preview's origin only, POST /pages
+ * {secret, url} opens a port for the server of the page URL `url` (or gives
+ * the one it has) and answers {port}.
+ */
+export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MAX_PAGES }) {
+  const appOrigins = new Set(
+    appPorts.flatMap((port) => PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)),
+  );
+  // Server origin -> its page port (a promise, so that two asks open one).
+  const pages = new Map();
+  const run = { servers: [], upgraded: new Set() };
+
+  const control = await listen(
+    (request, response) => answerControl(request, response).catch(() => response.destroy()),
+    port,
+  );
+  run.servers.push(control.server);
+
+  async function answerControl(request, response) {
+    if (!knownHost(request, control.port) || request.url !== '/pages') {
+      return reply(response, 404, 'unknown');
+    }
+    const origin = request.headers.origin;
+    if (!appOrigins.has(origin)) return reply(response, 403, 'not the preview');
+    response.setHeader('access-control-allow-origin', origin);
+    response.setHeader('vary', 'origin');
+    if (request.method !== 'POST') return reply(response, 405, 'POST only');
+    const asked = parseJson(await readBody(request));
+    if (!isSecret(asked?.secret, secret)) return reply(response, 403, 'wrong secret');
+    const target = targetOf(asked.url);
+    if (target === null) return reply(response, 400, 'not a page URL the address rule accepts');
+    if (!pages.has(target)) {
+      if (pages.size >= maxPages) return reply(response, 403, `at most ${maxPages} addresses`);
+      const opening = openPage(target, new URL(origin).port, run);
+      // A port that could not be opened is tried again at the next ask.
+      opening.catch(() => pages.delete(target));
+      pages.set(target, opening);
+    }
+    const port = await pages.get(target);
+    response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    response.end(JSON.stringify({ port }));
+  }
+
+  return {
+    port: control.port,
+    close: async () => {
+      // A WebSocket's connection is no longer the server's to close.
+      for (const socket of run.upgraded) socket.destroy();
+      await Promise.all(run.servers.map(closeServer));
+    },
+  };
+}
+
+/** The server origin of a page URL, when its address passes the rule; else null. */
+function targetOf(url) {
+  if (typeof url !== 'string' || !url.startsWith('http://') || !url.endsWith(PAGE_PATH)) {
+    return null;
+  }
+  const address = url.slice('http://'.length, -PAGE_PATH.length);
+  return addressProblem(address) === null ? new URL(url).origin : null;
+}
+
+// `appPort` is the preview's, to which the page's scripts post.
+async function openPage(target, appPort, { servers, upgraded }) {
+  const targetUrl = new URL(target);
+  const proxy = createProxyServer({ target, changeOrigin: true, selfHandleResponse: true });
+  let port;
+
+  proxy.on('proxyRes', (answer, request, response) => {
+    const proxyOrigin = `http://${request.headers.host}`;
+    const injecting =
+      request.headers['sec-fetch-mode'] === 'navigate' &&
+      request.method !== 'HEAD' &&
+      hasBody(answer.statusCode) &&
+      isHtml(answer.headers['content-type']) &&
+      decoderFor(answer.headers['content-encoding']) !== undefined;
+    const headers = [];
+    for (let i = 0; i < answer.rawHeaders.length; i += 2) {
+      const name = answer.rawHeaders[i];
+      const value = rewriteHeader(name.toLowerCase(), answer.rawHeaders[i + 1], {
+        answer,
+        injecting,
+        targetUrl,
+        proxyOrigin,
+      });
+      if (value !== null) headers.push(name, value);
+    }
+    response.writeHead(answer.statusCode, answer.statusMessage, headers);
+    const stages = injecting
+      ? [
+          decoderFor(answer.headers['content-encoding'])(),
+          insertPageScript(`<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`),
+        ]
+      : [];
+    const done = (error) => error && response.destroy();
+    if (stages.length > 0) pipeline(answer, ...stages, response, done);
+    else pipeline(answer, response, done);
+  });
+
+  const pageScript = previewScript(appPort) + '\n' + RESOURCE_ERROR_SCRIPT;
+
+  const server = await listen((request, response) => {
+    if (!knownHost(request, port)) return reply(response, 404, 'unknown');
+    if (new URL(request.url, 'http://x').pathname === PAGE_SCRIPT_PATH) {
+      response.writeHead(200, {
+        'content-type': 'text/javascript; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      return response.end(pageScript);
+    }
+    asFromServer(request, target);
+    proxy.web(request, response, {}, (error) => {
+      if (response.headersSent) return response.destroy();
+      // Only a page's own load gets the error page; the rest fail as a
+      // network error would, as they do on the phone.
+      if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
+      response.writeHead(502, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      response.end(errorPage(target + request.url, netError(error), appPort));
+    });
+  });
+  port = server.port;
+  server.server.on('upgrade', (request, socket, head) => {
+    if (!knownHost(request, port)) return socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+    upgraded.add(socket);
+    socket.on('close', () => upgraded.delete(socket));
+    asFromServer(request, target);
+    proxy.ws(request, socket, head, {}, () => socket.destroy());
+  });
+  servers.push(server.server);
+  return port;
+}
+
+// The page's requests name the proxy as their origin and referrer; the
+// server sees its own, as from the phone.
+function asFromServer(request, target) {
+  const proxyOrigin = `http://${request.headers.host}`;
+  if (request.headers.origin === proxyOrigin) request.headers.origin = target;
+  const referer = request.headers.referer;
+  if (referer === proxyOrigin || referer?.startsWith(`${proxyOrigin}/`)) {
+    request.headers.referer = target + referer.slice(proxyOrigin.length);
+  }
+}
+
+/** A response header as the frame gets it, or null when it is dropped. */
+function rewriteHeader(name, value, { answer, injecting, targetUrl, proxyOrigin }) {
+  const connection = String(answer.headers.connection ?? '').toLowerCase();
+  if (HOP_BY_HOP.has(name) || connection.split(/\s*,\s*/).includes(name)) return null;
+  if (injecting && (name === 'content-length' || name === 'content-encoding')) return null;
+  switch (name) {
+    case 'x-frame-options':
+      return null;
+    case 'content-security-policy':
+      return withoutFrameAncestors(value);
+    case 'location':
+      return locationAtProxy(value, targetUrl, proxyOrigin);
+    case 'set-cookie':
+      return cookieAtProxy(value, targetUrl.hostname);
+    default:
+      return value;
+  }
+}
+
+/** The policy without its frame-ancestors directives; null when nothing is left. */
+export function withoutFrameAncestors(header) {
+  const policies = header
+    .split(',')
+    .map((policy) =>
+      policy
+        .split(';')
+        .filter((directive) => directive.trim().split(/\s+/)[0].toLowerCase() !== 'frame-ancestors')
+        .join(';')
+        .trim(),
+    )
+    .filter((policy) => policy.replace(/;/g, '').trim() !== '');
+  return policies.length > 0 ? policies.join(', ') : null;
+}
+
+/** An absolute Location on the server, moved to the proxy; others unchanged. */
+export function locationAtProxy(location, targetUrl, proxyOrigin) {
+  if (!/^([a-z][a-z0-9+.-]*:)?\/\//i.test(location)) return location;
+  let url;
+  try {
+    url = new URL(location, targetUrl);
+  } catch {
+    return location;
+  }
+  if (url.origin !== targetUrl.origin) return location;
+  return proxyOrigin + url.href.slice(url.origin.length);
+}
+
+/**
+ * The cookie without a Domain attribute that covers the server, so that it
+ * is the proxy host's own; other domains stay, and the browser refuses them
+ * as the phone's would.
+ */
+export function cookieAtProxy(cookie, serverHost) {
+  const [first, ...attributes] = cookie.split(';');
+  const kept = attributes.filter((attribute) => {
+    const [key, ...rest] = attribute.split('=');
+    if (key.trim().toLowerCase() !== 'domain') return true;
+    const domain = rest.join('=').trim().replace(/^\./, '').toLowerCase();
+    const host = serverHost.toLowerCase();
+    return !(domain === host || host.endsWith(`.${domain}`));
+  });
+  return [first, ...kept].join(';');
+}
+
+const hasBody = (status) => status >= 200 && status !== 204 && status !== 304;
+
+const isHtml = (type) => /^\s*text\/html\s*(;|$)/i.test(type ?? '');
+
+/** A decompressor for the answer's encoding, undefined for one that cannot be read. */
+function decoderFor(encoding) {
+  switch ((encoding ?? 'identity').trim().toLowerCase()) {
+    case 'identity':
+      return () => new Transform({ transform: (chunk, _, done) => done(null, chunk) });
+    case 'gzip':
+    case 'x-gzip':
+      return () => zlib.createGunzip();
+    case 'deflate':
+      return () => zlib.createInflate();
+    case 'br':
+      return () => zlib.createBrotliDecompress();
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Where the page script goes in the start of an HTML document: after the
+ * head's start tag, or before the first other element, so that it comes
+ * before every script and every resource of the page. -1 while the text so
+ * far does not tell.
+ */
+export function pageScriptPlace(text) {
+  let i = 0;
+  for (;;) {
+    const open = text.indexOf('<', i);
+    if (open < 0) return -1;
+    if (text.startsWith('<!--', open)) {
+      const end = text.indexOf('-->', open + 4);
+      if (end < 0) return -1;
+      i = end + 3;
+      continue;
+    }
+    const close = text.indexOf('>', open);
+    if (close < 0) return -1;
+    const name = /^<([a-z][a-z0-9-]*)/i.exec(text.slice(open, close + 1))?.[1].toLowerCase();
+    // A doctype, an end tag, or a "<" of the text.
+    if (name === undefined || name === 'html') {
+      i = open + 1;
+      continue;
+    }
+    return name === 'head' ? close + 1 : open;
+  }
+}
+
+/**
+ * Streams HTML through with `tag` at pageScriptPlace (at the end where the
+ * document never tells). Only the part before that place is held back; the
+ * bytes are searched as Latin-1, which keeps every ASCII-compatible
+ * encoding's tags where they are.
+ */
+export function insertPageScript(tag) {
+  let held = Buffer.alloc(0);
+  let inserted = false;
+  return new Transform({
+    transform(chunk, _, done) {
+      if (inserted) return done(null, chunk);
+      held = Buffer.concat([held, chunk]);
+      const place = pageScriptPlace(held.toString('latin1'));
+      if (place < 0) return done();
+      inserted = true;
+      done(null, Buffer.concat([held.subarray(0, place), Buffer.from(tag), held.subarray(place)]));
+    },
+    flush(done) {
+      done(null, inserted ? undefined : Buffer.concat([held, Buffer.from(tag)]));
+    },
+  });
+}
+
+// Runs in the page's own document in the preview's frame (not in frames of
+// the page), before the phone's listener: the channel the phone's web view
+// library gives a page, posting to the preview, a word that a page started,
+// and new windows loaded in the same frame, as the app does on the phone.
+function previewScript(appPort) {
+  return `(function () {
+  if (window === window.top || window.parent !== window.top) return;
+  var app = location.protocol + '//' + location.hostname + ':' + ${JSON.stringify(String(appPort))};
+  var preview = window.parent;
+  function post(data) {
+    preview.postMessage(String(data), app);
+  }
+  window.ReactNativeWebView = { postMessage: post };
+  post('{"type":"page-started"}');
+  // What a web view cannot show (tel:, mailto:) is left to the browser.
+  function loadsHere(url) {
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  }
+  var open = window.open;
+  window.open = function (url) {
+    if (url !== undefined && url !== '') {
+      var href = new URL(String(url), document.baseURI);
+      if (loadsHere(href)) {
+        location.assign(href.href);
+        return null;
+      }
+    }
+    return open.apply(window, arguments);
+  };
+  function opensElsewhere(target) {
+    if (target === '' || target === '_self') return false;
+    if (['_blank', '_top', '_parent'].indexOf(target.toLowerCase()) >= 0) return true;
+    var named = document.getElementsByName(target);
+    for (var i = 0; i < named.length; i++) {
+      if (named[i].tagName === 'IFRAME' || named[i].tagName === 'FRAME') return false;
+    }
+    return true;
+  }
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (!link || link.hasAttribute('download')) return;
+    var base = document.querySelector('base[target]');
+    var target = link.getAttribute('target') || (base ? base.getAttribute('target') : '') || '';
+    if (!opensElsewhere(target) || !loadsHere(new URL(link.href))) return;
+    event.preventDefault();
+    location.assign(link.href);
+  });
+})();`;
+}
+
+// The frame's page when the server cannot be reached: the phone's web view
+// shows its own such page and reports the description, as this one does.
+function errorPage(url, description, appPort) {
+  const text = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const messages = [{ type: 'page-started' }, { type: 'page-load-error', description }];
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Web page not available</title></head>
+<body style="font-family: sans-serif; margin: 24px">
+<h1 style="font-size: 20px">Web page not available</h1>
+<p>The web page at <b>${text(url)}</b> could not be loaded because:</p>
+<p id="description">${text(description)}</p>
+<script>
+(function () {
+  if (window === window.top || window.parent !== window.top) return;
+  var app = location.protocol + '//' + location.hostname + ':' + ${JSON.stringify(String(appPort))};
+  ${JSON.stringify(messages.map((m) => JSON.stringify(m)))}.forEach(function (m) {
+    window.parent.postMessage(m, app);
+  });
+})();
+</script>
+</body></html>
+`;
+}
+
+/** Whether the request names this port at one of the preview's host names. */
+function knownHost(request, port) {
+  return PREVIEW_HOSTS.some((host) => request.headers.host === `${host}:${port}`);
+}
+
+function isSecret(given, secret) {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk) => {
+      body += chunk;
+      if (body.length > MAX_REQUEST_BYTES) request.destroy(new Error('too long'));
+    });
+    request.on('end', () => resolve(body));
+    request.on('error', reject);
+  });
+}
+
+function reply(response, status, text) {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+function listen(handler, port = 0) {
+  return new Promise((resolve, reject) => {
+    const server = createServer(handler);
+    // A long upload or a slow page is the server's business, not the proxy's.
+    server.requestTimeout = 0;
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, () => resolve({ server, port: server.address().port }));
+  });
+}
+
+function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
