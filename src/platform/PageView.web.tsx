@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 
+import { DirectPageView } from './DirectPageView.web';
 import type { PageController } from './page';
 
 type Props = {
@@ -22,17 +23,3 @@ export function PageView({ controller }: Props) {
     </Suspense>
   );
 }
-
-// The page at its own address. It reports a start when it is created and a
-// finish on each load; it cannot see errors.
-export function DirectPageView({ controller }: Props) {
-  const { url, observer } = controller;
-
-  useEffect(() => {
-    observer.onPageStarted();
-  }, [observer]);
-
-  return <iframe src={url} title="Sayfa" onLoad={observer.onPageFinished} style={FRAME_STYLE} />;
-}
-
-export const FRAME_STYLE = { border: 'none', flex: 1, width: '100%', height: '100%' };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logError } from './log';
 import type { PageController } from './page';
-import { DirectPageView, FRAME_STYLE } from './PageView.web';
+import { DirectPageView, FRAME_STYLE } from './DirectPageView.web';
 import { readResourceError, resourceErrorLine } from './resourceErrors';
 
 type Props = {
