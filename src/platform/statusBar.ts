@@ -5,9 +5,9 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 export type StatusBarIcons = 'dark' | 'light';
 
 // React Native's own status bar module, as its StatusBar calls it. Called
-// directly, it keeps the StatusBar component's modules (and expo-status-bar's)
-// out of the start: of what they send, an edge-to-edge activity takes only
-// the style (StatusBarModule ignores colour and translucency there).
+// directly, it keeps the StatusBar component's modules out of the start: of
+// what they send, an edge-to-edge activity takes only the style
+// (StatusBarModule ignores colour and translucency there).
 type StatusBarManager = TurboModule & { setStyle(style: string): void };
 
 /** Sets the status bar's icons once the layout is committed. */
