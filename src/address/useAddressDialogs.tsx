@@ -53,7 +53,7 @@ export function useAddressDialogs(initializeWebView: (address: string) => void, 
   );
 
   // The first-run dialog may start from a stored address that was refused.
-  const showIpDialog = useCallback((initialText = '') => open('first', initialText), [open]);
+  const showIpDialog = useCallback((initialText: string) => open('first', initialText), [open]);
   const changeIpDialog = useCallback((currentIp: string) => open('change', currentIp), [open]);
   // Only the opening that asks is closed, never a newer one.
   const close = useCallback(
