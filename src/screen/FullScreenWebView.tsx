@@ -10,7 +10,7 @@ import {
   COLORS,
 } from '../constants';
 import { useKeyboardHeight } from '../platform/keyboard';
-import { TURKISH } from '../platform/language';
+import { Turkish } from '../platform/language';
 import { debugLog, logError } from '../platform/log';
 import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page';
@@ -121,12 +121,9 @@ function PageArea({ bottomInset, held, children }: PageAreaProps) {
 // The platform's own spinner: the native Material one on Android.
 function Spinner() {
   return (
-    <ActivityIndicator
-      color={COLORS.primary}
-      size="large"
-      accessibilityLabel="Yükleniyor"
-      {...TURKISH}
-    />
+    <Turkish>
+      <ActivityIndicator color={COLORS.primary} size="large" accessibilityLabel="Yükleniyor" />
+    </Turkish>
   );
 }
 
