@@ -344,8 +344,8 @@ export function insertPageScript(tag) {
 
 // Runs in the page's own document in the preview's frame (not in frames of
 // the page), before the phone's listener: the channel the phone's web view
-// library gives a page, posting to the preview, a word that a page started,
-// and new windows loaded in the same frame, as the app does on the phone.
+// library gives a page, posting to the preview, a word that a page started
+// and one that it finished, and new windows loaded in the same frame, as the app does on the phone.
 function previewScript(appPort) {
   return `(function () {
   if (window === window.top || window.parent !== window.top) return;
@@ -355,7 +355,12 @@ function previewScript(appPort) {
     preview.postMessage(String(data), app);
   }
   window.ReactNativeWebView = { postMessage: post };
+  // The frame's own load event may reach the preview before these words do;
+  // they come in order, so the finish after the start puts the spinner right.
   post('{"type":"page-started"}');
+  window.addEventListener('load', function () {
+    post('{"type":"page-finished"}');
+  });
   // What a web view cannot show (tel:, mailto:) is left to the browser.
   function loadsHere(url) {
     return url.protocol === 'http:' || url.protocol === 'https:';
@@ -398,7 +403,11 @@ function previewScript(appPort) {
 // shows its own such page and reports the description, as this one does.
 function errorPage(url, description, appPort) {
   const text = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  const messages = [{ type: 'page-started' }, { type: 'page-load-error', description }];
+  const messages = [
+    { type: 'page-started' },
+    { type: 'page-load-error', description },
+    { type: 'page-finished' },
+  ];
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Web page not available</title></head>

@@ -55,6 +55,8 @@ export function ProxiedPageView({ controller }: Props) {
       if (word === 'started') {
         failures.current = 0;
         observer.onPageStarted();
+      } else if (word === 'finished') {
+        observer.onPageFinished();
       } else if (word !== null) {
         observer.onResourceError(word.loadError);
       } else {
@@ -78,6 +80,8 @@ export function ProxiedPageView({ controller }: Props) {
       title="Sayfa"
       // As from the phone, the page's first load names no referrer.
       referrerPolicy="no-referrer"
+      // Pages without the proxy's script (not HTML, or of another site)
+      // finish only here.
       onLoad={observer.onPageFinished}
       style={FRAME_STYLE}
     />
@@ -109,10 +113,10 @@ function onServer(failed: string, proxyOrigin: string, pageUrl: string): string 
 const NET_ERROR = /^net::ERR_[A-Z_]+$/;
 
 /**
- * What the proxy's own scripts in the frame say: a page started, or its load
- * failed with the phone's description; null for any other message.
+ * What the proxy's own scripts in the frame say: a page started or finished,
+ * or its load failed with the phone's description; null for any other message.
  */
-function readFrameWord(data: unknown): 'started' | { loadError: string } | null {
+function readFrameWord(data: unknown): 'started' | 'finished' | { loadError: string } | null {
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
@@ -123,7 +127,8 @@ function readFrameWord(data: unknown): 'started' | { loadError: string } | null 
   if (typeof message !== 'object' || message === null) return null;
   const { type, description, ...rest } = message as Record<string, unknown>;
   if (Object.keys(rest).length > 0) return null;
-  if (type === 'page-started' && description === undefined) return 'started';
+  if (description === undefined && type === 'page-started') return 'started';
+  if (description === undefined && type === 'page-finished') return 'finished';
   if (
     type === 'page-load-error' &&
     typeof description === 'string' &&
