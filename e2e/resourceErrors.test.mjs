@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
+import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
-import { appModule } from '../tools/web.mjs';
 
-const { RESOURCE_ERROR_SCRIPT, readResourceError, resourceErrorLine } = await import(
-  `data:text/javascript,${encodeURIComponent(appModule('src/platform/resourceErrors.ts'))}`
+const { RESOURCE_ERROR_SCRIPT, readResourceError, resourceErrorLine } = await importAppModule(
+  'src/platform/resourceErrors.ts',
 );
 
 // Three resources that fail and two that load, each with its own handler,

@@ -3,20 +3,18 @@
 // loads the server it names, and each letter beyond ASCII that the rule
 // takes loads the same host here as in Node.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
 
+import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { ROOT } from '../tools/scratch.mjs';
 import { appModule } from '../tools/web.mjs';
 
 // The app's modules are answered by the route below; nothing is served.
 const ORIGIN = 'http://127.0.0.1';
-const { ADDRESS_CASES } = await import(
-  `data:text/javascript,${encodeURIComponent(appModule('src/serverAddress.cases.ts'))}`
-);
+const { ADDRESS_CASES } = await importAppModule('src/serverAddress.cases.ts');
 // A name with a letter beyond ASCII in place of the star.
 const NAME = 'sunucu*.local:8080';
 
@@ -35,15 +33,6 @@ function moduleAt(path) {
   const file = join(ROOT, path);
   if (path.endsWith('.json')) return `export default ${readFileSync(file, 'utf8')};`;
   return appModule(existsSync(`${file}.ts`) ? `${path}.ts` : `${path}.tsx`);
-}
-
-/** A module of src/ for Node to import, its own imports made data: URLs too. */
-function dataModule(path) {
-  const source = moduleAt(path).replace(/(from\s+)'\.\/([^']+)'/g, (_, from, relative) => {
-    const dir = path.split('/').slice(0, -1).join('/');
-    return `${from}'${dataModule(join(dir, relative))}'`;
-  });
-  return `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`;
 }
 
 let browser;
@@ -99,7 +88,7 @@ it('gives the same verdicts in Chromium, where usable addresses load what they n
 });
 
 it('loads the same host in Chromium as in Node for each letter beyond ASCII that it takes', async () => {
-  const { addressProblem, pageUrl } = await import(dataModule('src/serverAddress'));
+  const { addressProblem, pageUrl } = await importAppModule('src/serverAddress.ts');
   const host = (address) =>
     URL.canParse(pageUrl(address)) ? new URL(pageUrl(address)).host : 'no URL';
   const taken = takenLetters(addressProblem, NAME);

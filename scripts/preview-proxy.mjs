@@ -13,7 +13,7 @@ import zlib from 'node:zlib';
 
 import { createProxyServer } from 'http-proxy-3';
 
-import { importAppModule } from './app-modules.mjs';
+import { importAppModule } from '../tools/app-modules.mjs';
 
 const [{ addressProblem }, { PAGE_PATH }, { RESOURCE_ERROR_SCRIPT }] = await Promise.all([
   importAppModule('src/serverAddress.ts'),
