@@ -5,12 +5,9 @@ type Props = {
 };
 
 /**
- * Props that mark a view's texts as Turkish. A view on the phone has no
- * language of its own: TalkBack reads in the phone's.
+ * Marks its children's texts as Turkish: nothing to do on the phone, where a
+ * view has no language of its own and TalkBack reads in the phone's.
  */
-export const TURKISH: object = {};
-
-/** Marks its children's texts as Turkish: nothing to do on the phone. */
 export function Turkish({ children }: Props) {
   return <>{children}</>;
 }

@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TURKISH } from './language';
-
 type BackgroundProps = {
   hidden: boolean;
   children: ReactNode;
@@ -34,6 +32,8 @@ type FrameProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+// react-native-web's View takes `lang`; React Native's types know no such prop.
+const TURKISH: object = { lang: 'tr' };
 const FOCUSABLE = 'input, textarea, button, [tabindex="0"]';
 
 /**

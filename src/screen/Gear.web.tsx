@@ -1,5 +1,4 @@
 import { APP_BAR_HEIGHT, COLORS, TOUCH_TARGET } from '../constants';
-import { TURKISH } from '../platform/language';
 import { GearIcon } from './GearIcon';
 
 type Props = {
@@ -11,7 +10,7 @@ type Props = {
 // the start's code. 48 wide and the bar's height (a browser knows no hit slop).
 export function Gear({ onPress }: Props) {
   return (
-    <button type="button" aria-label="Ayarlar" onClick={onPress} style={style} {...TURKISH}>
+    <button type="button" aria-label="Ayarlar" onClick={onPress} style={style} lang="tr">
       <GearIcon size={24} color={COLORS.onAppBar} />
     </button>
   );
