@@ -14,7 +14,7 @@ import { appModule } from '../tools/web.mjs';
 
 // The app's modules are answered by the route below; nothing is served.
 const ORIGIN = 'http://127.0.0.1';
-const { ADDRESS_CASES } = await importAppModule('src/serverAddress.cases.ts');
+const { ADDRESS_CASES } = await importAppModule('src/address/serverAddress.cases.ts');
 // A name with a letter beyond ASCII in place of the star.
 const NAME = 'sunucu*.local:8080';
 
@@ -65,7 +65,9 @@ it('gives the same verdicts in Chromium, where usable addresses load what they n
   const seen = await inPage(async () => {
     // Imported by the page, from the route.
     const [{ addressProblem, pageUrl }, { ADDRESS_CASES: cases, loaded }] = await Promise.all(
-      ['/src/serverAddress', '/src/serverAddress.cases'].map((path) => import(path)),
+      ['/src/address/serverAddress', '/src/address/serverAddress.cases'].map(
+        (path) => import(path),
+      ),
     );
     return cases.map(([address, verdict]) => ({
       problem: addressProblem(address),
@@ -88,7 +90,7 @@ it('gives the same verdicts in Chromium, where usable addresses load what they n
 });
 
 it('loads the same host in Chromium as in Node for each letter beyond ASCII that it takes', async () => {
-  const { addressProblem, pageUrl } = await importAppModule('src/serverAddress.ts');
+  const { addressProblem, pageUrl } = await importAppModule('src/address/serverAddress.ts');
   const host = (address) =>
     URL.canParse(pageUrl(address)) ? new URL(pageUrl(address)).host : 'no URL';
   const taken = takenLetters(addressProblem, NAME);
@@ -100,7 +102,7 @@ it('loads the same host in Chromium as in Node for each letter beyond ASCII that
       const taken = new Function(`return ${source}`)()(addressProblem, name);
       return taken.map((c) => [c, host(name.replace('*', c))]);
     },
-    { name: NAME, source: takenLetters.toString(), rule: '/src/serverAddress' },
+    { name: NAME, source: takenLetters.toString(), rule: '/src/address/serverAddress' },
   );
   assert.deepEqual(
     seen.map(([c]) => c),

@@ -16,7 +16,7 @@ import { createProxyServer } from 'http-proxy-3';
 import { importAppModule } from '../tools/app-modules.mjs';
 
 const [{ addressProblem }, { PAGE_PATH }, { RESOURCE_ERROR_SCRIPT }] = await Promise.all([
-  importAppModule('src/serverAddress.ts'),
+  importAppModule('src/address/serverAddress.ts'),
   importAppModule('src/constants.ts'),
   importAppModule('src/platform/resourceErrors.ts'),
 ]);

@@ -12,5 +12,5 @@ register('./app-modules-hooks.mjs', import.meta.url, {
   data: { src: pathToFileURL(join(ROOT, 'src/')).href },
 });
 
-/** A module of src/, by its path from the project folder ("src/serverAddress.ts"). */
+/** A module of src/, by its path from the project folder ("src/address/serverAddress.ts"). */
 export const importAppModule = (path) => import(pathToFileURL(join(ROOT, path)).href);

@@ -16,7 +16,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { scalingLineHeight } from '../platform/lineHeight';
 import { describedBy, DialogFrame } from '../platform/modal';
 import type { Insets } from '../platform/safeArea';
-import { ADDRESS_PROBLEMS } from '../serverAddress';
+import { ADDRESS_PROBLEMS } from './serverAddress';
 import { theme } from '../theme';
 import { refusal, saveAddress } from './saveAddress';
 

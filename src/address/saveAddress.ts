@@ -1,7 +1,7 @@
 import { ADDRESS_KEY } from '../constants';
 import { logError } from '../platform/log';
 import { writePreference } from '../platform/preferences';
-import { addressProblem, type AddressProblem } from '../serverAddress';
+import { addressProblem, type AddressProblem } from './serverAddress';
 import { trimAddress } from './trimAddress';
 
 /** Saved, or not, with what to tell the user. */

@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
 import { MyApp } from '../MyApp';
-import { ADDRESS_PROBLEMS } from '../serverAddress';
+import { ADDRESS_PROBLEMS } from '../address/serverAddress';
 import { luminance } from '../test/colors';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
 

@@ -19,7 +19,7 @@ import { initialInsets, InsetsListener } from '../platform/safeArea';
 import { PageView } from '../platform/PageView';
 import { useStatusBarIcons } from '../platform/statusBar';
 import { Gear } from './Gear';
-import { isUsableAddress, pageUrl } from '../serverAddress';
+import { isUsableAddress, pageUrl } from '../address/serverAddress';
 
 // The controller and the address in use change together, so that the
 // address is never there without its page.

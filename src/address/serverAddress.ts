@@ -1,5 +1,5 @@
-import { trimAddress, WHITE_SPACE } from './address/trimAddress';
-import { PAGE_PATH } from './constants';
+import { trimAddress, WHITE_SPACE } from './trimAddress';
+import { PAGE_PATH } from '../constants';
 
 /** The page URL of a server address: plain concatenation, nothing escaped. */
 export function pageUrl(address: string): string {
