@@ -8,7 +8,7 @@ import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 
 const { RESOURCE_ERROR_SCRIPT, readResourceError, resourceErrorLine } = await importAppModule(
-  'src/platform/resourceErrors.ts',
+  'src/platform/page/resourceErrors.ts',
 );
 
 // Three resources that fail and two that load, each with its own handler,

@@ -18,7 +18,7 @@ import { importAppModule } from '../tools/app-modules.mjs';
 const [{ addressProblem }, { PAGE_PATH }, { RESOURCE_ERROR_SCRIPT }] = await Promise.all([
   importAppModule('src/address/serverAddress.ts'),
   importAppModule('src/constants.ts'),
-  importAppModule('src/platform/resourceErrors.ts'),
+  importAppModule('src/platform/page/resourceErrors.ts'),
 ]);
 
 /** Server addresses (origins) one run forwards to, at most. */

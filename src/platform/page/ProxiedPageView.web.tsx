@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { logError } from './log';
+import { logError } from '../log';
 import type { PageController } from './page';
 import { DirectPageView, FRAME_STYLE } from './DirectPageView.web';
 import { readResourceError, resourceErrorLine } from './resourceErrors';

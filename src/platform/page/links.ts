@@ -2,7 +2,7 @@
 // window alike: web content stays in the web view, the phone's own apps get
 // their schemes, and nothing else leaves the app (intent:, market:, a custom
 // scheme could start any app at all).
-import { APP_SCHEMES } from '../constants';
+import { APP_SCHEMES } from '../../constants';
 
 export type LinkTarget = 'view' | 'app' | 'nowhere';
 

@@ -11,7 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { linkTarget } from './links';
-import { debugLog, logError } from './log';
+import { debugLog, logError } from '../log';
 import type { PageController } from './page';
 import { readResourceError, RESOURCE_ERROR_SCRIPT, resourceErrorLine } from './resourceErrors';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fireWebView, startApp, webViews } from '../test/render';
+import { fireWebView, startApp, webViews } from '../../test/render';
 
 const HOST = 'http://10.0.0.5:8080';
 
