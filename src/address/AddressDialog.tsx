@@ -11,8 +11,8 @@ import { Button, Dialog, HelperText, TextInput, ThemeProvider } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DIALOG_MAX_WIDTH, TOUCH_TARGET } from '../constants';
-import { useEscapeKey } from '../platform/escapeKey';
-import { useKeyboardHeight } from '../platform/keyboard';
+import { useEscapeKey } from '../platform/useEscapeKey';
+import { useKeyboardHeight } from '../platform/useKeyboardHeight';
 import { scalingLineHeight } from '../platform/lineHeight';
 import { describedBy, DialogFrame } from '../platform/modal';
 import type { Insets } from '../platform/safeArea';

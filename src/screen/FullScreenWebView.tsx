@@ -9,7 +9,7 @@ import {
   APP_BAR_SHADOW,
   COLORS,
 } from '../constants';
-import { useKeyboardHeight } from '../platform/keyboard';
+import { useKeyboardHeight } from '../platform/useKeyboardHeight';
 import { Turkish } from '../platform/language';
 import { debugLog, logError } from '../platform/log';
 import { Background } from '../platform/modal';
