@@ -1,7 +1,8 @@
 // The rules check:android applies to the generated project, on small
 // fixtures of what prebuild writes, each with the fault it must catch.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -9,8 +10,11 @@ import {
   abiProblems,
   lightModeProblems,
   queriesProblems,
+  signingProblems,
   templateProblems,
+  versionProblems,
 } from './check-android.mjs';
+import { TEMPLATE } from './android-build.mjs';
 import { scratchDir } from '../tools/scratch.mjs';
 
 const fixtures = scratchDir('check-android-test-');
@@ -219,6 +223,119 @@ describe('queries', () => {
   for (const [name, xml, want] of cases) {
     it(name, () => {
       const problems = queriesProblems(xml, template);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('release signing', () => {
+  const require = createRequire(import.meta.url);
+  const { signReleaseWithOwnerKey } = require('../plugins/withReleaseSigning.js');
+  const template = readFileSync(join(TEMPLATE, 'android/app/build.gradle'), 'utf8');
+  const signed = signReleaseWithOwnerKey(template);
+  const owner = 'signingConfig signingConfigs.ownerRelease';
+  const edit = (from, to) => {
+    assert.ok(signed.includes(from), from);
+    return signed.replace(from, to);
+  };
+  const cases = [
+    ["the template's", template, [/signed with signingConfigs.debug,/, /no GradleException/]],
+    ['signed by the plugin', signed, []],
+    [
+      "the template's, with the owner's key named only in a comment",
+      template.replace(
+        /(\n\s*)(signingConfig signingConfigs.debug)(?![\s\S]*\2)/,
+        `$1// ${owner}$1$2`,
+      ),
+      [/signed with signingConfigs.debug,/, /no GradleException/],
+    ],
+    [
+      'the release type back on the debug key',
+      edit(owner, 'signingConfig signingConfigs.debug'),
+      [/signed with signingConfigs.debug,/],
+    ],
+    [
+      'the debug key set again after android { }',
+      `${signed}\nandroid.buildTypes.release.signingConfig = android.signingConfigs.debug\n`,
+      [/signed with android.signingConfigs.debug,/],
+    ],
+    ['the release type unsigned', edit(owner, ''), [/names no signing config/]],
+    [
+      'a signing config that is not defined',
+      edit(owner, 'signingConfig signingConfigs.upload'),
+      [/upload is empty or not defined/],
+    ],
+    [
+      "the owner's config on the debug keystore",
+      edit(
+        'if (releaseKey.storeFile) storeFile file(releaseKey.storeFile)',
+        "storeFile file('debug.keystore')",
+      ),
+      [/ownerRelease uses debug.keystore/],
+    ],
+    [
+      'a property named only in a comment',
+      edit("'TARVI_RELEASE_KEY_PASSWORD'", "'KEY_PASSWORD' // 'TARVI_RELEASE_KEY_PASSWORD'"),
+      [/does not read TARVI_RELEASE_KEY_PASSWORD$/],
+    ],
+    [
+      'the stop only logged',
+      edit('throw new GradleException(', 'logger.warn('),
+      [/no GradleException/],
+    ],
+    [
+      'the stop at every configuration, not when the graph is ready',
+      edit('gradle.taskGraph.whenReady { graph ->', 'if (true) { def graph = gradle.taskGraph'),
+      [/no GradleException/],
+    ],
+  ];
+  for (const [name, gradle, want] of cases) {
+    it(name, () => {
+      const problems = signingProblems(gradle);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it('adds nothing when run again on a generated android/', () => {
+    assert.equal(signReleaseWithOwnerKey(signed), signed);
+  });
+
+  it('stops the prebuild when the template no longer signs release with the debug key', () => {
+    const changed = template.replace(
+      /(release\s*\{[^{}]*?signingConfig\s+)signingConfigs\.debug/,
+      '$1signingConfigs.release',
+    );
+    assert.throws(() => signReleaseWithOwnerKey(changed), /the template changed/);
+  });
+});
+
+describe('version codes', () => {
+  const profiles = (autoIncrement) => ({
+    preview: { autoIncrement: true },
+    production: { autoIncrement },
+  });
+  const cases = [
+    [
+      'remote, both profiles rising',
+      { cli: { appVersionSource: 'remote' }, build: profiles(true) },
+      [],
+    ],
+    [
+      'local, as EAS starts a project',
+      { cli: { appVersionSource: 'local' }, build: profiles(true) },
+      [/appVersionSource is local, want remote/],
+    ],
+    [
+      'production without autoIncrement',
+      { cli: { appVersionSource: 'remote' }, build: profiles(undefined) },
+      [/profile production does not autoIncrement/],
+    ],
+  ];
+  for (const [name, eas, want] of cases) {
+    it(name, () => {
+      const problems = versionProblems(eas);
       assert.equal(problems.length, want.length, problems.join('\n'));
       want.forEach((pattern, i) => assert.match(problems[i], pattern));
     });
