@@ -53,10 +53,10 @@ gradle.taskGraph.whenReady { graph ->
 
 const SIGNING_CONFIG = `
         ${CONFIG} {
-            if (releaseKey.storeFile) storeFile file(releaseKey.storeFile)
-            storePassword releaseKey.storePassword
-            keyAlias releaseKey.keyAlias
-            keyPassword releaseKey.keyPassword
+            storeFile = releaseKey.storeFile ? file(releaseKey.storeFile) : null
+            storePassword = releaseKey.storePassword
+            keyAlias = releaseKey.keyAlias
+            keyPassword = releaseKey.keyPassword
         }`;
 
 const RELEASE_ON_DEBUG = /(\n\s*release\s*\{[^{}]*?signingConfig\s+)signingConfigs\.debug\b/;

@@ -270,7 +270,7 @@ describe('release signing', () => {
     [
       "the owner's config on the debug keystore",
       edit(
-        'if (releaseKey.storeFile) storeFile file(releaseKey.storeFile)',
+        'storeFile = releaseKey.storeFile ? file(releaseKey.storeFile) : null',
         "storeFile file('debug.keystore')",
       ),
       [/ownerRelease uses debug.keystore/],
