@@ -134,6 +134,248 @@ export function lightModeProblems(res, { systemUiLinked }) {
   return problems;
 }
 
+// The owner's release key, as plugins/withReleaseSigning.js reads it.
+const RELEASE_KEY_PROPERTIES = [
+  'TARVI_RELEASE_STORE_FILE',
+  'TARVI_RELEASE_STORE_PASSWORD',
+  'TARVI_RELEASE_KEY_ALIAS',
+  'TARVI_RELEASE_KEY_PASSWORD',
+];
+
+/**
+ * Groovy text with its comments blanked, and the insides of its strings too
+ * unless `strings` is set; the length stays, so that offsets match.
+ */
+function groovyCode(text, { strings = false } = {}) {
+  return text.replace(
+    /\/\/[^\n]*|\/\*[\s\S]*?\*\/|'''[\s\S]*?'''|"""[\s\S]*?"""|'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"/g,
+    (token) => {
+      if (token.startsWith('/')) return token.replace(/[^\n]/g, ' ');
+      if (strings) return token;
+      return token[0] + token.slice(1, -1).replace(/[^\n]/g, ' ') + token.at(-1);
+    },
+  );
+}
+
+/** The end of the block whose `{` is at `open`, in blanked code. */
+function blockEnd(code, open) {
+  let depth = 0;
+  for (let i = open; i < code.length; i++) {
+    if (code[i] === '{') depth++;
+    else if (code[i] === '}' && --depth === 0) return i;
+  }
+  return code.length;
+}
+
+/**
+ * The blocks `name { … }` directly inside [from, to) of blanked code, as
+ * [start, end) of their bodies; blocks nested deeper are not looked into.
+ */
+function blocks(code, name, from = 0, to = code.length) {
+  const found = [];
+  const head = new RegExp(`(?<![\\w.])${name}\\s*\\{`, 'y');
+  for (let i = from, depth = 0; i < to; i++) {
+    head.lastIndex = i;
+    if (depth === 0 && head.test(code)) {
+      const open = head.lastIndex - 1;
+      const end = blockEnd(code, open);
+      found.push([open + 1, end]);
+      i = end;
+    } else if (code[i] === '{') depth++;
+    else if (code[i] === '}') depth--;
+  }
+  return found;
+}
+
+/** The bodies of the blocks at a path of names, such as android › buildTypes › release. */
+const within = (code, path) =>
+  path.reduce(
+    (ranges, name) => ranges.flatMap(([start, end]) => blocks(code, name, start, end)),
+    [[0, code.length]],
+  );
+
+/**
+ * app/build.gradle must sign the release type with a config of the owner's
+ * key, read from the four properties, never with the debug key; and a build
+ * that signs a release without them must stop once the task graph is known,
+ * not in every configuration.
+ */
+export function signingProblems(gradle) {
+  const code = groovyCode(gradle);
+  const problems = [];
+
+  // Every place that sets the release type's signing config, in file order.
+  const uses = [
+    ...within(code, ['android', 'buildTypes', 'release']).flatMap(([start, end]) =>
+      [...code.slice(start, end).matchAll(/(?<![\w.])signingConfig\s*=?\s*([\w.]+)/g)].map((m) => ({
+        at: start + m.index,
+        config: m[1],
+      })),
+    ),
+    ...[...code.matchAll(/buildTypes\.release\.signingConfig\s*=?\s*([\w.]+)/g)].map((m) => ({
+      at: m.index,
+      config: m[1],
+    })),
+  ].sort((a, b) => a.at - b.at);
+  const configName = (config) => config.replace(/^(android\.)?signingConfigs\./, '');
+
+  if (uses.length === 0) problems.push('the release build type names no signing config');
+  for (const { config } of uses)
+    if (configName(config) === 'debug')
+      problems.push(`the release build type is signed with ${config}, the public debug key`);
+  const last = uses.at(-1);
+  if (last && configName(last.config) !== 'debug') {
+    const name = configName(last.config);
+    const body = within(code, ['android', 'signingConfigs', name])
+      .map(([start, end]) => gradle.slice(start, end))
+      .join('\n');
+    if (!body.trim())
+      problems.push(`the release build type's signing config ${name} is empty or not defined`);
+    else if (/debug\.keystore/.test(body))
+      problems.push(`the release signing config ${name} uses debug.keystore`);
+    const read = groovyCode(gradle, { strings: true });
+    const unread = RELEASE_KEY_PROPERTIES.filter(
+      (property) => !read.includes(`'${property}'`) && !read.includes(`"${property}"`),
+    );
+    if (unread.length) problems.push(`app/build.gradle does not read ${unread.join(', ')}`);
+  }
+
+  // The stop: a GradleException thrown from the task graph's whenReady, so
+  // that only a build with release tasks in its graph is stopped.
+  const stops = [...code.matchAll(/gradle\.taskGraph\.whenReady\s*\{/g)].filter((m) => {
+    const open = m.index + m[0].length - 1;
+    return /throw\s+new\s+GradleException\s*\(/.test(code.slice(open, blockEnd(code, open)));
+  });
+  if (stops.length === 0)
+    problems.push(
+      'no release build stops for a missing key: no GradleException in gradle.taskGraph.whenReady',
+    );
+  return problems;
+}
+
+/** Every cloud build gets a version code above the last one's, kept by EAS, not by the builder. */
+export function versionProblems(eas) {
+  const problems = [];
+  if (eas.cli?.appVersionSource !== 'remote')
+    problems.push(`eas.json cli.appVersionSource is ${eas.cli?.appVersionSource}, want remote`);
+  for (const [name, profile] of Object.entries(eas.build ?? {}))
+    if (profile.autoIncrement !== true)
+      problems.push(`eas.json profile ${name} does not autoIncrement its version code`);
+  return problems;
+}
+
+// Where the app's data lies on the phone, by backup domain. The address is in
+// AsyncStorage's database; the web view (Android's WebView, Chromium) keeps
+// its profile, with the page's cookies, localStorage, IndexedDB and service
+// workers, under app_webview/ (app_hws_webview/ on Huawei's), its preferences
+// in shared_prefs/, and files picked with the camera for an upload land in the
+// app's external files folder. cache/ and no_backup/ are never backed up.
+const KEPT_FILES = [
+  ['database', 'RKStorage'],
+  ['database', 'RKStorage-journal'],
+  ['database', 'RKStorage-wal'],
+];
+const DROPPED_FILES = [
+  ['root', 'app_webview/Default/Cookies'],
+  ['root', 'app_webview/Default/Local Storage/leveldb/000003.log'],
+  ['root', 'app_webview/Default/IndexedDB/http_192.168.1.20_8080.indexeddb.leveldb/CURRENT'],
+  ['root', 'app_webview/Default/Session Storage/CURRENT'],
+  ['root', 'app_webview/Default/Service Worker/Database/CURRENT'],
+  ['root', 'app_webview/variations_seed'],
+  ['root', 'app_hws_webview/Default/Cookies'],
+  ['root', 'app_textures/0'],
+  ['sharedpref', 'WebViewChromiumPrefs.xml'],
+  ['external', 'image-1766210000000.jpg'],
+];
+const DOMAIN_DIRS = {
+  root: '',
+  file: 'files/',
+  database: 'databases/',
+  sharedpref: 'shared_prefs/',
+};
+// Each domain's folder, as a prefix: the root's is the app's data folder.
+const domainDir = (domain) =>
+  domain.startsWith('device_')
+    ? `device:/${DOMAIN_DIRS[domain.slice(7)] ?? '?/'}`
+    : (DOMAIN_DIRS[domain] ?? `${domain}:/`);
+
+/**
+ * Whether a rule set (a <full-backup-content>, <cloud-backup> or
+ * <device-transfer> body) takes a file, as Android reads it: with any
+ * include, only what the includes of the file's own domain name; never what
+ * an exclude names. A rule names a file or a folder below its domain's
+ * folder; a database's -journal and -wal, and a preference file's .xml, come
+ * with its name.
+ */
+function takes(rules, [domain, file]) {
+  const path = (d, p) => domainDir(d) + p.replace(/^\.\/?|\/$/g, '');
+  const target = path(domain, file);
+  const names = (rule) => {
+    const base = path(rule.domain, rule.path);
+    const forms = [base];
+    if (rule.domain.endsWith('database')) forms.push(`${base}-journal`, `${base}-wal`);
+    if (rule.domain.endsWith('sharedpref') && !base.endsWith('.xml')) forms.push(`${base}.xml`);
+    const folder = (form) => (form === '' || form.endsWith('/') ? form : `${form}/`);
+    return forms.some((form) => target === form || target.startsWith(folder(form)));
+  };
+  if (rules.some((rule) => rule.tag === 'exclude' && names(rule))) return false;
+  const includes = rules.filter((rule) => rule.tag === 'include');
+  return includes.length === 0 || includes.some((rule) => rule.domain === domain && names(rule));
+}
+
+/** The include and exclude rules of an XML body. */
+const rulesOf = (body) =>
+  [...body.matchAll(/<(include|exclude)\b([^>]*?)\/?>/g)].map(([, tag, attrs]) => ({
+    tag,
+    domain: /\bdomain\s*=\s*"([^"]*)"/.exec(attrs)?.[1] ?? '',
+    path: /\bpath\s*=\s*"([^"]*)"/.exec(attrs)?.[1] ?? '',
+  }));
+
+/**
+ * The manifest must name both rule files, for Android 12 and later and for
+ * 11 and older; each rule set must take the stored address and none of the
+ * web view's data. A missing or empty set takes everything.
+ */
+export function backupProblems(manifest, res) {
+  const problems = [];
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  if (/android:allowBackup="false"/.test(application))
+    problems.push('allowBackup is "false": the stored address is not backed up');
+  const ruleSets = [];
+  for (const [attribute, root, sections] of [
+    ['dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', 'full-backup-content', [null]],
+  ]) {
+    const name = new RegExp(`android:${attribute}="@xml/([^"]+)"`).exec(application)?.[1];
+    if (!name) {
+      problems.push(`<application> has no android:${attribute}`);
+      continue;
+    }
+    const xml = readIfThere(join(res, `xml/${name}.xml`)).replace(/<!--[\s\S]*?-->/g, '');
+    const top = new RegExp(`<${root}\\b[^>]*>([\\s\\S]*?)</${root}>`).exec(xml)?.[1];
+    if (top === undefined) {
+      problems.push(`xml/${name}.xml is no <${root}>`);
+      continue;
+    }
+    for (const section of sections) {
+      const body = section
+        ? new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(top)?.[1]
+        : top;
+      const where = `xml/${name}.xml${section ? ` <${section}>` : ''}`;
+      const rules = rulesOf(body ?? '');
+      if (rules.length === 0) problems.push(`${where} has no rules, so it takes everything`);
+      ruleSets.push({ where, rules });
+    }
+  }
+  for (const { where, rules } of ruleSets) {
+    const lost = KEPT_FILES.filter((f) => !takes(rules, f)).map(([d, p]) => `${d} ${p}`);
+    if (lost.length) problems.push(`${where} leaves out the stored address (${lost.join(', ')})`);
+    const taken = DROPPED_FILES.filter((f) => takes(rules, f)).map(([d, p]) => `${d} ${p}`);
+    if (taken.length) problems.push(`${where} takes the web view's data (${taken.join(', ')})`);
+  }
+  return problems;
+}
+
 /** Whether autolinking registers expo-system-ui's package, whose listener sets the night mode. */
 function systemUiLinked(project) {
   const out = execFileSync(
@@ -165,7 +407,12 @@ function main() {
     );
   }
 
+  problems.push(...versionProblems(json(join(ROOT, 'eas.json'))));
+
   const project = prebuildAndroid();
+  problems.push(
+    ...signingProblems(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
+  );
   const src = join(project, 'android/app/src/main');
   const manifest = readFileSync(join(src, 'AndroidManifest.xml'), 'utf8');
 
@@ -174,6 +421,7 @@ function main() {
     'utf8',
   );
   problems.push(...queriesProblems(manifest, templateManifest));
+  problems.push(...backupProblems(manifest, join(src, 'res')));
 
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
   check(

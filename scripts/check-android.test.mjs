@@ -1,16 +1,21 @@
 // The rules check:android applies to the generated project, on small
 // fixtures of what prebuild writes, each with the fault it must catch.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
   abiProblems,
+  backupProblems,
   lightModeProblems,
   queriesProblems,
+  signingProblems,
   templateProblems,
+  versionProblems,
 } from './check-android.mjs';
+import { TEMPLATE } from './android-build.mjs';
 import { scratchDir } from '../tools/scratch.mjs';
 
 const fixtures = scratchDir('check-android-test-');
@@ -219,6 +224,248 @@ describe('queries', () => {
   for (const [name, xml, want] of cases) {
     it(name, () => {
       const problems = queriesProblems(xml, template);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('release signing', () => {
+  const require = createRequire(import.meta.url);
+  const { signReleaseWithOwnerKey } = require('../plugins/withReleaseSigning.js');
+  const template = readFileSync(join(TEMPLATE, 'android/app/build.gradle'), 'utf8');
+  const signed = signReleaseWithOwnerKey(template);
+  const owner = 'signingConfig signingConfigs.ownerRelease';
+  const edit = (from, to) => {
+    assert.ok(signed.includes(from), from);
+    return signed.replace(from, to);
+  };
+  const cases = [
+    ["the template's", template, [/signed with signingConfigs.debug,/, /no GradleException/]],
+    ['signed by the plugin', signed, []],
+    [
+      "the template's, with the owner's key named only in a comment",
+      template.replace(
+        /(\n\s*)(signingConfig signingConfigs.debug)(?![\s\S]*\2)/,
+        `$1// ${owner}$1$2`,
+      ),
+      [/signed with signingConfigs.debug,/, /no GradleException/],
+    ],
+    [
+      'the release type back on the debug key',
+      edit(owner, 'signingConfig signingConfigs.debug'),
+      [/signed with signingConfigs.debug,/],
+    ],
+    [
+      'the debug key set again after android { }',
+      `${signed}\nandroid.buildTypes.release.signingConfig = android.signingConfigs.debug\n`,
+      [/signed with android.signingConfigs.debug,/],
+    ],
+    ['the release type unsigned', edit(owner, ''), [/names no signing config/]],
+    [
+      'a signing config that is not defined',
+      edit(owner, 'signingConfig signingConfigs.upload'),
+      [/upload is empty or not defined/],
+    ],
+    [
+      "the owner's config on the debug keystore",
+      edit(
+        'storeFile = releaseKey.storeFile ? file(releaseKey.storeFile) : null',
+        "storeFile file('debug.keystore')",
+      ),
+      [/ownerRelease uses debug.keystore/],
+    ],
+    [
+      'a property named only in a comment',
+      edit("'TARVI_RELEASE_KEY_PASSWORD'", "'KEY_PASSWORD' // 'TARVI_RELEASE_KEY_PASSWORD'"),
+      [/does not read TARVI_RELEASE_KEY_PASSWORD$/],
+    ],
+    [
+      'the stop only logged',
+      edit('throw new GradleException(', 'logger.warn('),
+      [/no GradleException/],
+    ],
+    [
+      'the stop at every configuration, not when the graph is ready',
+      edit('gradle.taskGraph.whenReady { graph ->', 'if (true) { def graph = gradle.taskGraph'),
+      [/no GradleException/],
+    ],
+  ];
+  for (const [name, gradle, want] of cases) {
+    it(name, () => {
+      const problems = signingProblems(gradle);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it('adds nothing when run again on a generated android/', () => {
+    assert.equal(signReleaseWithOwnerKey(signed), signed);
+  });
+
+  it('stops the prebuild when the template no longer signs release with the debug key', () => {
+    const changed = template.replace(
+      /(release\s*\{[^{}]*?signingConfig\s+)signingConfigs\.debug/,
+      '$1signingConfigs.release',
+    );
+    assert.throws(() => signReleaseWithOwnerKey(changed), /the template changed/);
+  });
+});
+
+describe('version codes', () => {
+  const profiles = (autoIncrement) => ({
+    preview: { autoIncrement: true },
+    production: { autoIncrement },
+  });
+  const cases = [
+    [
+      'remote, both profiles rising',
+      { cli: { appVersionSource: 'remote' }, build: profiles(true) },
+      [],
+    ],
+    [
+      'local, as EAS starts a project',
+      { cli: { appVersionSource: 'local' }, build: profiles(true) },
+      [/appVersionSource is local, want remote/],
+    ],
+    [
+      'production without autoIncrement',
+      { cli: { appVersionSource: 'remote' }, build: profiles(undefined) },
+      [/profile production does not autoIncrement/],
+    ],
+  ];
+  for (const [name, eas, want] of cases) {
+    it(name, () => {
+      const problems = versionProblems(eas);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('backup rules', () => {
+  const require = createRequire(import.meta.url);
+  const { FILES } = require('../plugins/withBackupRules.js');
+  const plugin = Object.fromEntries(
+    Object.entries(FILES).map(([name, xml]) => [`xml/${name}`, xml]),
+  );
+  const both =
+    'android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/data_extraction_rules"';
+  const manifest = (attributes = both, backup = 'true') =>
+    `<manifest>\n  <application android:allowBackup="${backup}" ${attributes}>\n  </application>\n</manifest>`;
+  const files = (full, extraction) => ({
+    'xml/backup_rules.xml': `<full-backup-content>${full}</full-backup-content>`,
+    'xml/data_extraction_rules.xml': `<data-extraction-rules>${extraction}</data-extraction-rules>`,
+  });
+  const sections = (rules) =>
+    `<cloud-backup>${rules}</cloud-backup><device-transfer>${rules}</device-transfer>`;
+  const same = (rules) => files(rules, sections(rules));
+  const webView = [
+    '<exclude domain="root" path="app_webview/" />',
+    '<exclude domain="root" path="app_hws_webview" />',
+    '<exclude domain="root" path="app_textures" />',
+    '<exclude domain="sharedpref" path="WebViewChromiumPrefs" />',
+    '<exclude domain="external" path="." />',
+  ];
+  const everyRuleSet = (pattern) => [
+    new RegExp(`data_extraction_rules.xml <cloud-backup> ${pattern}`),
+    new RegExp(`data_extraction_rules.xml <device-transfer> ${pattern}`),
+    new RegExp(`backup_rules.xml ${pattern}`),
+  ];
+  const cases = [
+    ["the plugin's", manifest(), plugin, []],
+    ['the web view excluded and the rest kept', manifest(), same(webView.join('')), []],
+    [
+      "the template's, with no rules",
+      manifest(''),
+      plugin,
+      [/no android:dataExtractionRules/, /no android:fullBackupContent/],
+    ],
+    [
+      'rules for Android 11 and older only',
+      manifest('android:fullBackupContent="@xml/backup_rules"'),
+      plugin,
+      [/no android:dataExtractionRules/],
+    ],
+    ['backups off', manifest(both, 'false'), plugin, [/allowBackup is "false"/]],
+    [
+      'only the cookies excluded',
+      manifest(),
+      same('<exclude domain="root" path="app_webview/Default/Cookies" />'),
+      everyRuleSet(
+        "takes the web view's data \\(root app_webview/Default/Local Storage/leveldb/000003.log, ",
+      ),
+    ],
+    [
+      'the camera files of an upload kept',
+      manifest(),
+      same(webView.slice(0, -1).join('')),
+      everyRuleSet("takes the web view's data \\(external image-\\d+.jpg\\)"),
+    ],
+    [
+      'no transfer rules, so a new phone gets everything',
+      manifest(),
+      files(
+        FILES['backup_rules.xml'].replace(
+          /^[\s\S]*<full-backup-content>|<\/full-backup-content>[\s\S]*$/g,
+          '',
+        ),
+        '<cloud-backup><include domain="database" path="RKStorage"/></cloud-backup>',
+      ),
+      [
+        /<device-transfer> has no rules/,
+        /<device-transfer> takes the web view's data \(root app_webview/,
+      ],
+    ],
+    [
+      'rules only in a comment',
+      manifest(),
+      same('<!-- <include domain="database" path="RKStorage" /> -->'),
+      [
+        /<cloud-backup> has no rules/,
+        /<device-transfer> has no rules/,
+        /backup_rules.xml has no rules/,
+        ...everyRuleSet("takes the web view's data"),
+      ],
+    ],
+    [
+      'the store named in the wrong domain',
+      manifest(),
+      same('<include domain="file" path="RKStorage" />'),
+      everyRuleSet(
+        'leaves out the stored address \\(database RKStorage, database RKStorage-journal, database RKStorage-wal\\)',
+      ),
+    ],
+    [
+      'the data folder included, which holds no database',
+      manifest(),
+      same(`<include domain="root" path="." />${webView.join('')}`),
+      everyRuleSet('leaves out the stored address'),
+    ],
+    [
+      'the store included and all databases excluded',
+      manifest(),
+      same('<include domain="database" path="RKStorage" /><exclude domain="database" path="." />'),
+      everyRuleSet('leaves out the stored address'),
+    ],
+    [
+      "the web view's preferences included by their name without .xml",
+      manifest(),
+      same(
+        '<include domain="database" path="RKStorage" /><include domain="sharedpref" path="WebViewChromiumPrefs" />',
+      ),
+      everyRuleSet("takes the web view's data \\(sharedpref WebViewChromiumPrefs.xml\\)"),
+    ],
+    [
+      'a rule file that is not there',
+      manifest(),
+      { 'xml/data_extraction_rules.xml': plugin['xml/data_extraction_rules.xml'] },
+      [/xml\/backup_rules.xml is no <full-backup-content>/],
+    ],
+  ];
+  for (const [name, xml, resFiles, want] of cases) {
+    it(name, () => {
+      const problems = backupProblems(xml, res(resFiles));
       assert.equal(problems.length, want.length, problems.join('\n'));
       want.forEach((pattern, i) => assert.match(problems[i], pattern));
     });
