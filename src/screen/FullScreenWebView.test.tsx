@@ -352,6 +352,24 @@ describe('on-screen keyboard', () => {
     expect(padding()).toBe(300);
   });
 
+  // The keyboard up at the first save is the dialog's field's: the page,
+  // created in that save, has no field that could hold it.
+  it('starts the first page at full height when the first-run save leaves the keyboard up', async () => {
+    await startApp();
+    keyboard('keyboardDidShow', 300);
+    fireEvent.changeText(screen.getByLabelText('Sunucu IP ve Port'), '10.0.0.5:8080');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Kaydet'));
+    });
+    await settle();
+    expect(webViews()).toHaveLength(1);
+    expect(padding()).toBe(0);
+    keyboard('keyboardDidHide', 0);
+    expect(padding()).toBe(0);
+    keyboard('keyboardDidShow', 280);
+    expect(padding()).toBe(280);
+  });
+
   it('keeps the address dialog centred, above it when it shows', async () => {
     await startApp();
     const [top, bottom] = dialogMargins();

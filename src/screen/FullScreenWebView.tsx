@@ -108,9 +108,11 @@ type PageAreaProps = {
 // The page ends above the keyboard, so its focused field stays in view;
 // behind a dialog it stays put instead of laying itself out again. It starts
 // to listen once it is committed, so the keyboard's modules come after the
-// web view's commit.
+// web view's commit. It mounts with the first page, whose fields cannot have
+// the keyboard yet: one that is up then is the first-run dialog's, on its way
+// down, so the page starts at full height.
 function PageArea({ bottomInset, held, children }: PageAreaProps) {
-  const keyboardHeight = useKeyboardHeight({ held });
+  const keyboardHeight = useKeyboardHeight({ held, startAbove: false });
   return (
     <View style={[styles.body, { paddingBottom: bottomInset + keyboardHeight }]} testID="page-area">
       {children}
