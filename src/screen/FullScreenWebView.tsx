@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
@@ -45,7 +45,12 @@ export function FullScreenWebView() {
   );
   useStatusBarIcons(page === null ? 'dark' : 'light');
 
+  // Once per mount: StrictMode and Fast Refresh run effects again on the
+  // same mount, and a second start would read the store and make the page anew.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
 
