@@ -135,6 +135,14 @@ describe('messages from the page', () => {
     ]);
   });
 
+  it('write a URL with two line breaks as one line, both encoded', async () => {
+    const view = await loaded();
+    post(view, failure('http://x/a\nWebView hata: one\nWebView hata: two'));
+    expect(lines()).toEqual([
+      'WebView hata: Failed to load resource: http://x/a%0AWebView hata: one%0AWebView hata: two',
+    ]);
+  });
+
   // A message of exactly `length` characters in the listener's shape.
   const messageOf = (length: number) => {
     const message = failure(`${HOST}/a.png?`);
