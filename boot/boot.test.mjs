@@ -166,7 +166,11 @@ function postedFor(view, tag, url) {
     [{ type: 'error', options: { capture: true, passive: true } }],
     'listeners the script adds',
   );
-  const target = Object.assign(new HTMLElement(), { tagName: tag, src: url });
+  const target = Object.assign(new HTMLElement(), {
+    tagName: tag,
+    src: url,
+    getAttribute: (name) => (name === 'src' ? url : null),
+  });
   listeners[0].listener({ type: 'error', target });
   return posted;
 }
@@ -261,6 +265,20 @@ describe('with an address stored', () => {
       .filter((c) => c.tag === gear.tag)
       .map((c) => (c.name === 'setPressed' ? `setPressed(${c.args[0]})` : c.name));
     assert.deepEqual(ripple, ['hotspotUpdate', 'setPressed(true)', 'setPressed(false)']);
+    assertHealthy(phone);
+  });
+
+  // The page starts loading before the gear's code runs.
+  test('the gear comes in a commit after the first one that holds the web view', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    const gears = (commit) => find(commit, labelled('Ayarlar')).length;
+    const first = phone.commits.findIndex((commit) => webViews(commit).length > 0);
+    assert.ok(first >= 0, 'no commit holds the web view');
+    assert.equal(gears(phone.commits[first]), 0, "the gear in the web view's first commit");
+    assert.ok(
+      phone.commits.slice(first + 1).some((commit) => gears(commit) === 1),
+      'no later commit adds the gear',
+    );
     assertHealthy(phone);
   });
 
@@ -524,6 +542,25 @@ describe('on first run', () => {
       assertHealthy(phone);
     });
   }
+
+  // The fake phone is 411 dp wide (1,079 px); the dialog keeps 26 dp, or the
+  // side inset, at each side.
+  test('the dialog narrows when side insets come while it is shown', async () => {
+    const phone = await boot({});
+    const width = () => Math.round(byTestId(phone, 'modal-surface').props.width);
+    assert.equal(width(), 411 - 2 * 26, 'with no side insets');
+    const listener = one(
+      phone.screen(),
+      (n) => n.viewName === 'RNCSafeAreaProvider',
+      'insets listener',
+    );
+    const insets = { top: 24, right: 60, bottom: 48, left: 60 };
+    const frame = { x: 0, y: 0, width: 411, height: 914 };
+    phone.dispatch(listener, 'topInsetsChange', { insets, frame });
+    await phone.run(100);
+    assert.equal(width(), 411 - 2 * 60, 'inside the new insets');
+    assertHealthy(phone);
+  });
 
   test('a refused address keeps the focus in the field, and the keyboard with it', async () => {
     const phone = await boot({});

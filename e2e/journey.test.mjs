@@ -557,6 +557,22 @@ describe('a dialog for the keyboard and screen readers', () => {
       return el?.getAttribute('aria-label') ?? el?.textContent ?? el?.tagName;
     });
 
+  /** The focused dialog's ring is drawn round the card: it has the card's box and corners. */
+  async function assertRingOnCard(ui, form) {
+    const [ring, card] = await Promise.all(
+      [ui.dialog(form), ui.surface()].map(async (locator) => ({
+        box: await locator.boundingBox(),
+        ...(await locator.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { corner: style.borderTopLeftRadius, focusVisible: el.matches(':focus-visible') };
+        })),
+      })),
+    );
+    assert.equal(ring.focusVisible, true, 'the dialog shows no focus ring');
+    assert.deepEqual(ring.box, card.box, 'ring and card');
+    assert.equal(ring.corner, card.corner, "the ring's corners");
+  }
+
   it('opens from the gear by keyboard, named, modal and holding the focus', TEST, async () => {
     const server = await fixture('first-server');
     const ui = await openApp({ stored: server.address });
@@ -567,6 +583,8 @@ describe('a dialog for the keyboard and screen readers', () => {
     const dialog = ui.dialog(CHANGE);
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     assert.equal(await focusIs(ui), 'dialog', 'focus moves to the dialog, not its field');
+    await assertRingOnCard(ui, CHANGE);
+    await ui.shot('change-dialog-focus');
     // Tab and Shift+Tab go round the field and the action, never behind.
     const stops = [];
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
@@ -598,6 +616,7 @@ describe('a dialog for the keyboard and screen readers', () => {
     await ui.dialogShown(FIRST);
     assert.equal(await ui.dialog(FIRST).count(), 1);
     assert.equal(await focusIs(ui), 'dialog');
+    await assertRingOnCard(ui, FIRST);
     // Backwards from the dialog itself: round to its last stop, not behind it.
     await ui.page.keyboard.press('Shift+Tab');
     assert.equal(await focusIs(ui), FIRST.label);

@@ -28,6 +28,15 @@ const PAGE = `<!doctype html>
 <img src="/missing.png" onerror="pageSaw.push('own img')">
 `;
 
+// Elements whose empty source fetches nothing, yet that fail with the page's
+// own URL as their src, and one that does fail.
+const EMPTY_SOURCES = `<!doctype html>
+<img src=""><img src=" "><input type="image" src=""><script src=""></script>
+<video src=""></video><audio src=""></audio><video><source src=""></video>
+<link rel="stylesheet" href=""><embed src=""><object data=""></object>
+<img src="/missing.png">
+`;
+
 const PAGE_SAW = [
   'ok.js ran',
   'own css',
@@ -50,6 +59,7 @@ before(async () => {
     const bodies = {
       '/page': ['text/html', PAGE],
       '/long': ['text/html', `<!doctype html><img src="${longSrc()}">`],
+      '/empty': ['text/html', EMPTY_SOURCES],
       '/ok.css': ['text/css', 'body { margin: 0 }'],
       '/ok.js': ['text/javascript', 'window.pageSaw.push("ok.js ran");'],
     };
@@ -122,6 +132,11 @@ describe('the resource error listener', () => {
       resourceErrorLine(1, readResourceError(posted[0])),
       `Failed to load resource: ${url.slice(0, 2_000)}…`,
     );
+  });
+
+  it('posts nothing for an element whose source is empty', async () => {
+    const { posted } = await open({ listener: true, path: '/empty' });
+    assert.deepEqual(posted.map(readResourceError), [`${base}/missing.png`]);
   });
 
   it("leaves the page's own handlers and listeners as they were", () => {

@@ -1,10 +1,12 @@
-// Android 11 and later show an app only the apps whose intents its manifest
-// names under <queries>; Linking.canOpenURL sees nothing else. These are the
-// schemes the page may hand to the phone's own apps (APP_SCHEMES in
-// src/constants.ts). Run again on an existing android/, it adds nothing twice.
+// Names, under the manifest's <queries>, the phone's apps for the schemes the
+// page may hand to them (src/phoneAppSchemes.json). Linking.openURL needs no
+// <queries>: it starts the activity whatever the manifest names. They are
+// declared so that Linking.canOpenURL answers truly, as Android 11 and later
+// show an app only the apps its manifest names. Run again on an existing
+// android/, it adds nothing twice.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
+const SCHEMES = require('../src/phoneAppSchemes.json');
 const VIEW = 'android.intent.action.VIEW';
 
 const viewsScheme = (intent, scheme) =>

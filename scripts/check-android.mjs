@@ -19,7 +19,7 @@ const SYSTEM_UI_PACKAGE = 'expo.modules.systemui.SystemUIPackage';
 
 // The intents the app adds to the template's <queries>, for the schemes the
 // page may hand to the phone's own apps (plugins/withPhoneAppQueries.js).
-const PHONE_APP_QUERIES = ['tel', 'mailto', 'sms', 'geo'].map(
+const PHONE_APP_QUERIES = JSON.parse(readFileSync(join(ROOT, 'src/phoneAppSchemes.json'))).map(
   (scheme) => `action android:name=android.intent.action.VIEW, data android:scheme=${scheme}`,
 );
 

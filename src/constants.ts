@@ -1,5 +1,6 @@
 // The few fixed values of the app, in one place.
 import lightScheme from './lightScheme.json';
+import phoneAppSchemes from './phoneAppSchemes.json';
 
 /** Preference key of the server address. */
 export const ADDRESS_KEY = 'webview_ip';
@@ -9,10 +10,10 @@ export const PAGE_PATH = '/qelmoru';
 
 /**
  * Schemes that a page hands to the phone's own apps: the dialler, mail,
- * messages and maps. The manifest declares the same ones
- * (plugins/withPhoneAppQueries.js).
+ * messages and maps. Written once, in JSON, since the manifest's config
+ * plugin (plugins/withPhoneAppQueries.js) and the Android checks read them too.
  */
-export const APP_SCHEMES = ['tel', 'mailto', 'sms', 'geo'];
+export const APP_SCHEMES: readonly string[] = phoneAppSchemes;
 
 export const COLORS = {
   /** The generated light scheme's roles (seed: Material Blue 500). */

@@ -284,6 +284,26 @@ describe('change dialog', () => {
     expect(screen.queryAllByLabelText('Yükleniyor')).toHaveLength(1);
   });
 
+  // The save closes only the dialog it was made in, though it ends later.
+  it('leaves a dialog opened while an earlier save was still writing open', async () => {
+    await startApp('10.0.0.5:8080');
+    await gear();
+    await type(CHANGE, '10.0.0.6');
+    const write = holdWrite();
+    await press('Güncelle');
+    await backButton();
+    expect(dialogShown(CHANGE)).toBe(false);
+    await gear();
+    expect(dialogShown(CHANGE)).toBe(true);
+    await write.finish();
+    await settle();
+    expect(dialogShown(CHANGE)).toBe(true);
+    expect(screen.getByTestId('modal')).not.toHaveProp('pointerEvents', 'none');
+    // What was saved is still shown.
+    expect(write.setItem).toHaveBeenCalledWith('webview_ip', '10.0.0.6');
+    expect(pageUri()).toEqual(['http://10.0.0.6/qelmoru']);
+  });
+
   it.each([
     ['a tap outside', tapOutside],
     ['back', backButton],

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { logError } from '../platform/log';
+import { loadRetrying } from '../platform/loadRetrying';
 import type { Insets } from '../platform/safeArea';
 import type { AddressDialog as AddressDialogType, DialogKind } from './AddressDialog';
 import { loadAddressDialog } from './loadAddressDialog';
@@ -12,22 +12,11 @@ type Opening = {
   visible: boolean;
 };
 
-// A dialog module that could not be fetched is asked for again after this.
-const RETRY_MS = 1000;
-
 // Loading it again after a failure keeps the user from being left without
-// a dialog. A module that fails as it is evaluated throws at once (on the
-// phone it is required in place); that reaches the same retry.
+// a dialog.
 let loading: Promise<typeof AddressDialogType> | undefined;
 function loadDialog(): Promise<typeof AddressDialogType> {
-  loading ??= new Promise<typeof AddressDialogType>((resolve) =>
-    resolve(loadAddressDialog()),
-  ).catch(async (error) => {
-    logError('Adres penceresi yüklenemedi', error);
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    loading = undefined;
-    return loadDialog();
-  });
+  loading ??= loadRetrying(loadAddressDialog, 'Adres penceresi yüklenemedi');
   return loading;
 }
 

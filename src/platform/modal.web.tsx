@@ -71,6 +71,10 @@ export function DialogFrame({ visible, titleId, title, children, style }: FrameP
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, [visible]);
+  // The dialog library gives its first child the title's top margin. Taken as
+  // padding, and rounded as the card is, the frame fills the card, so that its
+  // focus ring (the frame is what gets the focus) outlines the card itself.
+  const { marginTop, ...frameStyle } = StyleSheet.flatten(style) ?? {};
   return (
     <View
       ref={ref}
@@ -78,7 +82,7 @@ export function DialogFrame({ visible, titleId, title, children, style }: FrameP
       aria-modal
       aria-labelledby={titleId}
       tabIndex={-1}
-      style={style}
+      style={[frameStyle, { paddingTop: marginTop }, styles.card]}
       {...TURKISH}
     >
       {title}
@@ -99,4 +103,5 @@ function element(ref: RefObject<View | null>): HTMLElement | null {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  card: { borderRadius: 'inherit' },
 });

@@ -4,6 +4,11 @@ import { Keyboard } from 'react-native';
 type Options = {
   /** While true the height stays as it was; a hide meanwhile counts once released. */
   held?: boolean;
+  /**
+   * False when a keyboard already up at mount belongs to another view (the
+   * first page mounts as the dialog's field still has it): start at 0.
+   */
+  startAbove?: boolean;
 };
 
 // A view that mounts while the keyboard is up (a dialog opened from a field
@@ -19,14 +24,14 @@ function currentHeight(): number {
  * Edge-to-edge Android no longer shrinks the window for the keyboard, so the
  * layout has to make room itself.
  */
-export function useKeyboardHeight({ held = false }: Options = {}): number {
+export function useKeyboardHeight({ held = false, startAbove = true }: Options = {}): number {
   const [height, setHeight] = useState(0);
   const isHeld = useRef(held);
   // A keyboard that hid while held: its room is given back on release.
   const hidWhileHeld = useRef(false);
 
   useEffect(() => {
-    if (!isHeld.current) setHeight(currentHeight());
+    if (startAbove && !isHeld.current) setHeight(currentHeight());
     const shown = Keyboard.addListener('keyboardDidShow', (e) => {
       if (!isHeld.current) setHeight(e.endCoordinates.height);
     });
@@ -38,7 +43,7 @@ export function useKeyboardHeight({ held = false }: Options = {}): number {
       shown.remove();
       hidden.remove();
     };
-  }, []);
+  }, [startAbove]);
 
   // Before anything else can run: a keyboard event right after the commit
   // that opened a dialog must already see it held.

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, StrictMode } from 'react';
 
 import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
 import { MyApp } from '../MyApp';
 import { ADDRESS_PROBLEMS } from '../address/serverAddress';
+import * as page from '../platform/page/page';
 import { luminance } from '../test/colors';
 import { fireWebView, settle, startApp, webViews } from '../test/render';
 
@@ -66,6 +67,31 @@ describe('start-up with a stored address', () => {
     const bar = screen.getByTestId('app-bar');
     expect(bar).toHaveStyle({ height: 40, backgroundColor: '#F44336', elevation: 1 });
     expect(screen.queryAllByText(/./, { exact: false })).toHaveLength(0);
+  });
+});
+
+// StrictMode runs each effect twice on mount, as Fast Refresh runs them again
+// after an edit: neither is a second launch.
+describe('start-up under StrictMode', () => {
+  const strict = { wrapper: StrictMode };
+
+  it('reads the store once and creates one page', async () => {
+    const created = jest.spyOn(page, 'createPageController');
+    await startApp('10.0.0.5:8080', strict);
+    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(webViews()).toHaveLength(1);
+  });
+
+  it('reads the store once and opens the first-run dialog', async () => {
+    // Paper's helper text still finds its view by instance, which StrictMode warns about.
+    const error = console.error;
+    jest.spyOn(console, 'error').mockImplementation((message, ...rest) => {
+      if (!String(message).includes('findNodeHandle is deprecated')) error(message, ...rest);
+    });
+    await startApp(undefined, strict);
+    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Sunucu IP ve Port')).toBeTruthy();
   });
 });
 
@@ -350,6 +376,24 @@ describe('on-screen keyboard', () => {
     expect(hideOnCommit).toBe(false);
     expect(screen.getByText('IP Adresini Güncelle')).toBeTruthy();
     expect(padding()).toBe(300);
+  });
+
+  // The keyboard up at the first save is the dialog's field's: the page,
+  // created in that save, has no field that could hold it.
+  it('starts the first page at full height when the first-run save leaves the keyboard up', async () => {
+    await startApp();
+    keyboard('keyboardDidShow', 300);
+    fireEvent.changeText(screen.getByLabelText('Sunucu IP ve Port'), '10.0.0.5:8080');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Kaydet'));
+    });
+    await settle();
+    expect(webViews()).toHaveLength(1);
+    expect(padding()).toBe(0);
+    keyboard('keyboardDidHide', 0);
+    expect(padding()).toBe(0);
+    keyboard('keyboardDidShow', 280);
+    expect(padding()).toBe(280);
   });
 
   it('keeps the address dialog centred, above it when it shows', async () => {

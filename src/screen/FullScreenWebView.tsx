@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useAddressDialogs } from '../address/useAddressDialogs';
@@ -45,7 +45,12 @@ export function FullScreenWebView() {
   );
   useStatusBarIcons(page === null ? 'dark' : 'light');
 
+  // Once per mount: StrictMode and Fast Refresh run effects again on the
+  // same mount, and a second start would read the store and make the page anew.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
 
@@ -108,9 +113,11 @@ type PageAreaProps = {
 // The page ends above the keyboard, so its focused field stays in view;
 // behind a dialog it stays put instead of laying itself out again. It starts
 // to listen once it is committed, so the keyboard's modules come after the
-// web view's commit.
+// web view's commit. It mounts with the first page, whose fields cannot have
+// the keyboard yet: one that is up then is the first-run dialog's, on its way
+// down, so the page starts at full height.
 function PageArea({ bottomInset, held, children }: PageAreaProps) {
-  const keyboardHeight = useKeyboardHeight({ held });
+  const keyboardHeight = useKeyboardHeight({ held, startAbove: false });
   return (
     <View style={[styles.body, { paddingBottom: bottomInset + keyboardHeight }]} testID="page-area">
       {children}

@@ -66,8 +66,9 @@ export function PageView({ controller }: Props) {
     observer.onResourceError(event.nativeEvent.description);
   };
 
-  // Straight to the app for the scheme: startActivity needs no <queries>,
-  // and fails when no app takes it.
+  // Straight to the app for the scheme: openURL needs no <queries> (the
+  // manifest declares them so that canOpenURL answers truly), and fails when
+  // no app takes it.
   const openInApp = (url: string) =>
     Linking.openURL(url).catch((error) => logError(`${url} açılamadı`, error));
 

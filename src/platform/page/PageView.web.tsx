@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 
+import { loadRetrying } from '../loadRetrying';
 import { DirectPageView } from './DirectPageView.web';
 import type { PageController } from './page';
 
@@ -9,9 +10,14 @@ type Props = {
 
 // `npm start` runs a page proxy beside the dev server and names it here. A
 // static export has none: this is then undefined, and the frame through the
-// proxy is left out of the build.
+// proxy is left out of the build. A chunk that fails to load is asked for
+// again, as the dialog's is, so the preview waits for it instead of failing.
 const ProxiedPageView = process.env.EXPO_PUBLIC_PAGE_PROXY_PORT
-  ? lazy(() => import('./ProxiedPageView.web').then((m) => ({ default: m.ProxiedPageView })))
+  ? lazy(() =>
+      loadRetrying(() => import('./ProxiedPageView.web'), 'Sayfa çerçevesi yüklenemedi').then(
+        (m) => ({ default: m.ProxiedPageView }),
+      ),
+    )
   : null;
 
 // The browser preview: an iframe stands in for the web view.

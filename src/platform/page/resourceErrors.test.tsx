@@ -37,9 +37,9 @@ async function loaded() {
 /**
  * Runs the script that the web view got for its page in a window of just
  * what it needs, and returns what it posts when an element of `tag` fails
- * to load `url`.
+ * to load `url`, its src written as `written` (the URL itself by default).
  */
-function postedFor(view: ReactTestInstance, tag: string, url: string): unknown[] {
+function postedFor(view: ReactTestInstance, tag: string, url: string, written = url): unknown[] {
   const posted: unknown[] = [];
   const listeners: EventListener[] = [];
   class HTMLElement {}
@@ -49,7 +49,11 @@ function postedFor(view: ReactTestInstance, tag: string, url: string): unknown[]
     addEventListener: (_: string, listener: EventListener) => listeners.push(listener),
   };
   new Function('window', view.props.injectedJavaScriptBeforeContentLoaded)(window);
-  const target = Object.assign(new HTMLElement(), { tagName: tag, src: url });
+  const target = Object.assign(new HTMLElement(), {
+    tagName: tag,
+    src: url,
+    getAttribute: (name: string) => (name === 'src' ? written : null),
+  });
   for (const listener of listeners) listener({ type: 'error', target } as unknown as Event);
   return posted;
 }
@@ -68,6 +72,18 @@ describe('messages from the page', () => {
     const kept = logged ?? `${url.slice(0, 2_000)}…`;
     expect(lines()).toEqual([`WebView hata: Failed to load resource: ${kept}`]);
   });
+
+  // An empty src fetches nothing, but the element fails with the page's URL.
+  it.each([
+    ['empty', ''],
+    ['only spaces', ' \t '],
+  ])(
+    'from the listener the web view runs: nothing for an image whose src is %s',
+    async (_, src) => {
+      const view = await loaded();
+      expect(postedFor(view, 'IMG', `${HOST}/qelmoru/`, src)).toEqual([]);
+    },
+  );
 
   it('log one line per failed element and leave the spinner as it is', async () => {
     const view = await loaded();
@@ -116,6 +132,14 @@ describe('messages from the page', () => {
     post(view, failure(`http://x/a${breaking}WebView hata: fake`));
     expect(lines()).toEqual([
       `WebView hata: Failed to load resource: http://x/a${encoded}WebView hata: fake`,
+    ]);
+  });
+
+  it('write a URL with two line breaks as one line, both encoded', async () => {
+    const view = await loaded();
+    post(view, failure('http://x/a\nWebView hata: one\nWebView hata: two'));
+    expect(lines()).toEqual([
+      'WebView hata: Failed to load resource: http://x/a%0AWebView hata: one%0AWebView hata: two',
     ]);
   });
 

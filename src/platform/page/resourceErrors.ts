@@ -38,6 +38,10 @@ export const RESOURCE_ERROR_SCRIPT = `(function () {
       var loads = TAGS.indexOf(tag) >= 0 || (tag === 'INPUT' && el.type === 'image');
       var channel = window.ReactNativeWebView;
       if (!loads || !channel || typeof channel.postMessage !== 'function') return;
+      // An empty source (<img src="">) fetches nothing, yet fails with the
+      // page's own URL as its src.
+      var written = el.getAttribute(tag === 'LINK' ? 'href' : tag === 'OBJECT' ? 'data' : 'src');
+      if (!el.currentSrc && !/[^\\t\\n\\f\\r ]/.test(written || '')) return;
       var url = String(el.currentSrc || el.src || el.href || el.data || '');
       var message = { type: ${JSON.stringify(MESSAGE_TYPE)}, url: url.slice(0, ${MAX_URL_LENGTH + 1}) };
       try {
