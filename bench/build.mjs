@@ -1,5 +1,5 @@
 // What the benchmarks need beside the shared build scripts: the floor app,
-// the app's env files for it, a blank SDK 56 app, and their figures.
+// the app's env files for it, a blank app of the installed SDK, and their figures.
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -31,15 +31,17 @@ export function dropShellExpoSettings() {
   }
 }
 
-/** The installed blank SDK 56 template, copied afresh as a new project starts. */
+/** The installed blank template of the installed SDK, copied afresh as a new project starts. */
 export function blankProject() {
   const template = dirname(require.resolve('expo-template-bare-minimum/package.json'));
   const { name, version } = JSON.parse(readFileSync(join(template, 'package.json'), 'utf8'));
-  if (!version.startsWith('56.')) throw new Error(`${name} ${version} is not the SDK 56 template`);
+  const sdk = require('expo/package.json').version.split('.')[0];
+  if (!version.startsWith(`${sdk}.`))
+    throw new Error(`${name} ${version} is not the SDK ${sdk} template`);
   const dir = join(OUT, 'blank');
   rmSync(dir, { recursive: true, force: true });
   cpSync(template, dir, { recursive: true });
-  return { dir, label: `${name} ${version}` };
+  return { dir, label: `${name} ${version}`, sdk };
 }
 
 /** Median, quartiles and range of a list of numbers. */

@@ -10,7 +10,13 @@ import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
 import { ROOT, scratchRoot } from '../tools/scratch.mjs';
-import { checkVersions, createPhone, declaredViewSchemes } from './fakeNative.mjs';
+import {
+  checkVersions,
+  createPhone,
+  declaredViewSchemes,
+  rippleOf,
+  WRITTEN_FOR,
+} from './fakeNative.mjs';
 import { exportReleaseBundle } from './releaseBundle.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
@@ -176,14 +182,17 @@ function postedFor(view, tag, url) {
 }
 
 test('the fakes refuse a react-native they were not written for', () => {
+  const line = WRITTEN_FOR['react-native'];
+  const next = `0.${Number(line.split('.')[1]) + 1}.0`;
   const root = join(OUT, 'versions-fixture');
   mkdirSync(join(root, 'node_modules/react-native'), { recursive: true });
   writeFileSync(join(root, 'package.json'), '{}');
-  writeFileSync(join(root, 'node_modules/react-native/package.json'), '{"version":"0.86.0"}');
-  assert.throws(() => checkVersions(root), {
-    message:
-      /^react-native is 0\.86\.0; these fakes were written for 0\.85\.x; see the note at the top of \S*boot\/fakeNative\.mjs$/,
-  });
+  writeFileSync(join(root, 'node_modules/react-native/package.json'), `{"version":"${next}"}`);
+  const says = `react-native is ${next}; these fakes were written for ${line}.x; see the note at the top of `;
+  assert.throws(
+    () => checkVersions(root),
+    (error) => error.message.startsWith(says) && error.message.endsWith('boot/fakeNative.mjs'),
+  );
 });
 
 describe('the release bundle', () => {
@@ -254,8 +263,8 @@ describe('with an address stored', () => {
       'height with the slop',
     );
     assert.deepEqual(
-      structuredClone(gear.props.nativeBackgroundAndroid),
-      { type: 'RippleAndroid', color: 0x52ffffff, borderless: true, rippleRadius: 20 },
+      rippleOf(gear.props.nativeBackgroundAndroid),
+      { color: 0x52ffffff, bounded: false, radius: 20 },
       'ripple',
     );
     await pressGear(phone);
@@ -623,15 +632,20 @@ describe('with the keyboard up', () => {
     return { marginTop, marginBottom };
   };
 
-  test('a dialog opened from a field of the page sits above the keyboard', async () => {
-    const phone = await boot({ webview_ip: ADDRESS });
-    await phone.keyboard(300);
-    await pressGear(phone);
-    await phone.run(1000);
-    const { marginTop, marginBottom } = margins(phone);
-    assert.equal(marginBottom, marginTop + 300, 'room under the dialog');
-    assertHealthy(phone);
-  });
+  for (const [when, heights] of [
+    ['', [300]],
+    [', at its latest height (an emoji panel)', [300, 380]],
+  ]) {
+    test(`a dialog opened from a field of the page sits above the keyboard${when}`, async () => {
+      const phone = await boot({ webview_ip: ADDRESS });
+      for (const height of heights) await phone.keyboard(height);
+      await pressGear(phone);
+      await phone.run(1000);
+      const { marginTop, marginBottom } = margins(phone);
+      assert.equal(marginBottom, marginTop + heights.at(-1), 'room under the dialog');
+      assertHealthy(phone);
+    });
+  }
 });
 
 describe('the status bar', () => {

@@ -17,7 +17,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
-export const WRITTEN_FOR = { 'react-native': '0.85', expo: '56.0' };
+export const WRITTEN_FOR = { 'react-native': '0.86', expo: '57.0' };
 const NOTE = `see the note at the top of ${relative(process.cwd(), fileURLToPath(import.meta.url))}`;
 
 /** Throws unless the installed versions are the ones these fakes follow. */
@@ -29,6 +29,33 @@ export function checkVersions(root) {
       throw new Error(`${name} is ${version}; these fakes were written for ${line}.x; ${NOTE}`);
     }
   }
+}
+
+/**
+ * The ripple that a view's nativeBackgroundAndroid or nativeForegroundAndroid
+ * draws, as ReactDrawableHelper builds it: its colour (ARGB, with `alpha`
+ * applied to the colour's own), whether the view's bounds mask it, and its
+ * radius in dp (null: the drawable's own). Null when the view has none.
+ */
+export function rippleOf(description) {
+  if (description == null) return null;
+  if (description.type !== 'RippleAndroid') {
+    throw new Error(`${description.type} drawables are not faked; ${NOTE}`);
+  }
+  const { color: given, alpha } = description;
+  // No colour: the theme's colorControlHighlight, which `alpha` leaves alone.
+  let color = 'colorControlHighlight';
+  if (typeof given === 'number') {
+    const factor = alpha == null ? 1 : Math.min(1, Math.max(0, alpha));
+    color = ((Math.round((given >>> 24) * factor) << 24) | (given & 0xffffff)) >>> 0;
+  } else if (given != null) {
+    throw new Error(`ripple colour ${JSON.stringify(given)} is not faked; ${NOTE}`);
+  }
+  return {
+    color,
+    bounded: description.borderless !== true,
+    radius: description.rippleRadius ?? null,
+  };
 }
 
 const FRAME_MS = 1000 / 60;
@@ -176,9 +203,16 @@ export function createPhone({
       }
       module[method](...args);
     });
-  /** Sends an event from a view's native event emitter. */
+  /**
+   * Sends an event from a view's native event emitter. Fabric stamps each
+   * payload with the event's time unless it has one (UIManagerBinding).
+   */
   phone.dispatch = (node, type, payload = {}) =>
-    guarded(`event ${type}`, ui.dispatch, node, type, { target: node.tag, ...payload });
+    guarded(`event ${type}`, ui.dispatch, node, type, {
+      target: node.tag,
+      timeStamp: phone.now,
+      ...payload,
+    });
 
   /** A finger down and up on a view, as Pressability hears it. */
   phone.tap = async (node) => {
@@ -228,18 +262,24 @@ export function createPhone({
     await phone.run();
   };
 
+  let keyboardHeight = 0;
   /**
    * The on-screen keyboard shows (`height` in dp above the navigation bar) or
-   * hides (0), as ReactRootView reports it through RCTDeviceEventEmitter.
+   * hides (0), as ReactRootView reports it through RCTDeviceEventEmitter: a
+   * show when it appears and again whenever its height changes (an emoji
+   * panel), a hide only after a show.
    */
   phone.keyboard = async (height) => {
-    const screenY = height > 0 ? WINDOW.height - insets.bottom - height : WINDOW.height;
-    const endCoordinates = { height, screenX: 0, width: WINDOW.width, screenY };
-    const event = height > 0 ? 'keyboardDidShow' : 'keyboardDidHide';
-    phone.callModule('RCTDeviceEventEmitter', 'emit', [
-      event,
-      { endCoordinates, easing: 'keyboard', duration: 0 },
-    ]);
+    if (height !== keyboardHeight) {
+      keyboardHeight = height;
+      const screenY = height > 0 ? WINDOW.height - insets.bottom - height : WINDOW.height;
+      const endCoordinates = { height, screenX: 0, width: WINDOW.width, screenY };
+      const event = height > 0 ? 'keyboardDidShow' : 'keyboardDidHide';
+      phone.callModule('RCTDeviceEventEmitter', 'emit', [
+        event,
+        { endCoordinates, easing: 'keyboard', duration: 0 },
+      ]);
+    }
     await phone.run();
   };
 
@@ -507,14 +547,12 @@ function readFeatureFlags(root) {
     'ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt',
   ]) {
     const source = readFileSync(join(dir, file), 'utf8');
-    const newArchitecture = /newArchitectureEnabled: Boolean = true/.test(source);
     for (const [, name, expression] of source.matchAll(
       /override fun (\w+)\(\): \w+ =\s*([^\n]+)/g,
     )) {
       const value = expression.trim();
       if (value === 'true' || value === 'false') flags[name] = value === 'true';
       else if (/^-?\d+(\.\d+)?$/.test(value)) flags[name] = Number(value);
-      else if (newArchitecture && value.startsWith('newArchitectureEnabled')) flags[name] = true;
       else throw new Error(`cannot read feature flag ${name} = ${value} in ${file}; ${NOTE}`);
     }
   }

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
 
 export { ROOT };
-/** The SDK 56 template; expo/template.tgz of expo 56.0.23 is the SDK 57 one. */
+/** The pinned template of the installed SDK, the one that EAS fetches by name too (eas.json). */
 export const TEMPLATE = join(ROOT, 'node_modules', 'expo-template-bare-minimum');
 const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'artifacts']);
 

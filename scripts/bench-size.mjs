@@ -1,5 +1,5 @@
 // The app's Android export (Hermes bundle + assets, without metadata.json)
-// against a blank SDK 56 app's, exported the same way: the installed template
+// against a blank app's of the same SDK, exported the same way: the installed template
 // with its own settings, none of the app's. Fails only when the app is over
 // LIMIT times the blank app.
 import { join, relative } from 'node:path';
@@ -44,6 +44,6 @@ console.log(
 );
 for (const f of appFiles) console.log(`${bytes(f.bytes)}  ${relative(appOut, f.path)}`);
 console.log(`${bytes(appBytes)}  app, total bytes`);
-console.log(`${bytes(blankBytes)}  blank SDK 56 app (${blank.label}), total bytes`);
+console.log(`${bytes(blankBytes)}  blank SDK ${blank.sdk} app (${blank.label}), total bytes`);
 console.log(`app ÷ blank: ${ratio.toFixed(3)}× (limit ${LIMIT}×)`);
 if (ratio > LIMIT) fail(`the app is ${ratio.toFixed(3)}× the blank app, over ${LIMIT}×`);
