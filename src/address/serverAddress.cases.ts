@@ -6,6 +6,7 @@
 export type Loads = { host?: string; path?: string };
 export type Verdict = string | Loads;
 
+const TOO_LONG = 'Geçersiz adres: en çok 1000 karakter olmalı';
 const EMPTY = 'Sunucu adresini yazın, örneğin 192.168.1.20:8080';
 const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
 const SPACE = 'Geçersiz adres: boşlukları silin';
@@ -51,10 +52,15 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['[::ffff:192.168.1.20]', { host: '[::ffff:c0a8:114]' }],
   [`${LABEL_63}.local`, { host: `${LABEL_63}.local` }],
   [NAME_253, { host: NAME_253 }],
+  // 1000 characters, the most the rule takes.
+  [`10.0.0.5:8080/${'a'.repeat(986)}`, { host: '10.0.0.5:8080', path: `/${'a'.repeat(986)}` }],
   // URL parsers drop tabs and line breaks; the rule does too.
   ['\t10.0.0.5:8080', { host: '10.0.0.5:8080' }],
   ['10.0.0.5\n:8080', { host: '10.0.0.5:8080' }],
 
+  // A paste gone wrong, refused before anything else is looked at.
+  [`10.0.0.5:8080/${'a'.repeat(987)}`, TOO_LONG],
+  [`http://${'a'.repeat(1000)}`, TOO_LONG],
   // Nothing typed.
   ['', EMPTY],
   [' \u3000 ', EMPTY],
@@ -169,7 +175,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['日本.local', OTHER],
   ['שרת.local', OTHER],
   ['mu\u0308s\u0327teri.local', OTHER],
-  ['a'.repeat(2000), OTHER],
+  ['a'.repeat(2000), TOO_LONG],
   [`${LABEL_63}a.local`, OTHER],
   [NAME_254, OTHER],
   [NAME_255, OTHER],
@@ -230,3 +236,26 @@ export const FIXES: string[][] = [
 export function loaded(url: URL): Loads {
   return { host: url.host, path: url.pathname.slice(0, -'/qelmoru'.length) };
 }
+
+/** `unit` repeated between `head` and `tail`, to `length` characters in all. */
+function filled(head: string, unit: string, tail: string, length: number): string {
+  const body = length - head.length - tail.length;
+  return head + unit.repeat(Math.ceil(body / unit.length)).slice(0, body) + tail;
+}
+
+/**
+ * Long pastes of the shapes that make a text scanner rescan: each makes a
+ * text of the given length. The rule must take time linear in it.
+ */
+export const LONG_INPUTS: [string, (length: number) => string][] = [
+  ['spaces', (n) => filled('a', ' ', 'a', n)],
+  ['dots', (n) => filled('', '.', '', n)],
+  ['digits', (n) => filled('', '1', '', n)],
+  ['colons', (n) => filled('', ':', '', n)],
+  ['IPv6 groups', (n) => filled('[', 'ffff:', ']', n)],
+  ['%-escapes', (n) => filled('10.0.0.5/', '%41', '', n)],
+  ['@', (n) => filled('', '@', '', n)],
+  ['ü', (n) => filled('', 'ü', '', n)],
+  ['a long path', (n) => filled('10.0.0.5:8080', '/a', '', n)],
+  ['a long host', (n) => filled('', 'a.', 'local', n)],
+];

@@ -1,4 +1,7 @@
-import { ADDRESS_CASES, FIXES, loaded } from './serverAddress.cases';
+import { type ChildProcess, execFile } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ADDRESS_CASES, FIXES, LONG_INPUTS, loaded } from './serverAddress.cases';
 import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
 
 describe('pageUrl', () => {
@@ -82,5 +85,38 @@ describe('letters beyond ASCII', () => {
       )
       .map(([c, problem]) => `${hex(c)}: ${problem}`);
     expect(wrong).toEqual([]);
+  });
+});
+
+// A rescanning rule would block the thread it runs on for minutes, where no
+// timeout can stop it; so the long pastes run in a Node process of their own,
+// which this test's timeout ends.
+describe('a long paste', () => {
+  let child: ChildProcess | undefined;
+  afterEach(() => child?.kill());
+
+  const script = `
+    import { importAppModule } from './tools/app-modules.mjs';
+    const { addressProblem } = await importAppModule('src/address/serverAddress.ts');
+    const { trimAddress } = await importAppModule('src/address/trimAddress.ts');
+    const { LONG_INPUTS } = await importAppModule('src/address/serverAddress.cases.ts');
+    const spaces = ' '.repeat(1_000_000);
+    console.log(JSON.stringify({
+      verdicts: LONG_INPUTS.map(([name, make]) => [name, addressProblem(trimAddress(make(1_000_000)))]),
+      trimmed: trimAddress(spaces + '10.0.0.5:8080' + spaces),
+    }));`;
+
+  it('of a million characters is trimmed and then refused for its length, without a freeze', async () => {
+    const output = await new Promise<string>((resolve, reject) => {
+      child = execFile(
+        process.execPath,
+        ['--input-type=module', '--eval', script],
+        { cwd: join(__dirname, '../..'), maxBuffer: 1 << 20 },
+        (error, stdout) => (error ? reject(error) : resolve(stdout)),
+      );
+    });
+    const { verdicts, trimmed } = JSON.parse(output);
+    expect(verdicts).toEqual(LONG_INPUTS.map(([name]) => [name, ADDRESS_PROBLEMS.tooLong]));
+    expect(trimmed).toBe('10.0.0.5:8080');
   });
 });

@@ -11,6 +11,7 @@ export function pageUrl(address: string): string {
  * makes it usable. Where several apply, the first here wins.
  */
 export const ADDRESS_PROBLEMS = {
+  tooLong: 'Geçersiz adres: en çok 1000 karakter olmalı',
   empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
   scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
   space: 'Geçersiz adres: boşlukları silin',
@@ -60,6 +61,9 @@ const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 // range, since Hermes has no Unicode property escapes.
 const LATIN_LETTER =
   /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7F]$/;
+// A name of 253 characters, a port and a path prefix fit with room to spare;
+// a longer text is a paste gone wrong, and checking it would only cost time.
+export const MAX_ADDRESS_LENGTH = 1000;
 // What DNS allows: labels of at most 63 characters, names of at most 253.
 const MAX_LABEL = 63;
 const MAX_NAME = 253;
@@ -71,6 +75,7 @@ const MAX_NAME = 253;
  * verdict. Where several problems apply, the first in ADDRESS_PROBLEMS wins.
  */
 export function addressProblem(typed: string): AddressProblem | null {
+  if (typed.length > MAX_ADDRESS_LENGTH) return ADDRESS_PROBLEMS.tooLong;
   if (trimAddress(typed) === '') return ADDRESS_PROBLEMS.empty;
   // URL parsers drop tabs and line breaks wherever they are; so does this.
   const address = typed.replace(/[\t\n\r]/g, '');
