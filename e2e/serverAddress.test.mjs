@@ -28,9 +28,20 @@ function takenLetters(addressProblem, name) {
   return taken;
 }
 
+// The one package the rule imports, as the page finds it by the import map.
+const PUNYCODE = 'punycode/punycode.js';
+const PAGE = `<!doctype html><script type="importmap">${JSON.stringify({
+  imports: { [PUNYCODE]: `/node_modules/${PUNYCODE}` },
+})}</script>`;
+
 /** A module of src/ by its import path: TypeScript without types, JSON as a default export. */
 function moduleAt(path) {
   const file = join(ROOT, path);
+  // The package is CommonJS, as Metro bundles it.
+  if (path === `node_modules/${PUNYCODE}`) {
+    const source = readFileSync(file, 'utf8');
+    return `const module = { exports: {} };\n${source}\nexport default module.exports;`;
+  }
   if (path.endsWith('.json')) return `export default ${readFileSync(file, 'utf8')};`;
   return appModule(existsSync(`${file}.ts`) ? `${path}.ts` : `${path}.tsx`);
 }
@@ -48,7 +59,7 @@ async function inPage(fn, arg) {
     const url = new URL(route.request().url());
     if (url.origin !== ORIGIN) return route.abort();
     if (url.pathname === '/') {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html>' });
+      return route.fulfill({ contentType: 'text/html', body: PAGE });
     }
     return route.fulfill({ contentType: 'text/javascript', body: moduleAt(url.pathname.slice(1)) });
   });

@@ -18,12 +18,18 @@ const IPV4 = 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmı
 const NO_PORT = 'Geçersiz adres: : işaretinden sonra port numarasını yazın';
 const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
+const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
 
 const LABEL_63 = 'a'.repeat(63);
 // 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
 const NAME_255 = Array(4).fill(LABEL_63).join('.');
 const NAME_254 = NAME_255.slice(1);
 const NAME_253 = NAME_255.slice(2);
+// 56 characters typed, 63 in the xn-- form DNS is asked for.
+const WIDE_LABEL = `${'a'.repeat(55)}ü`;
+const WIDE_LABEL_DNS = `xn--${'a'.repeat(55)}-8yf`;
+// 232 characters typed, 253 encoded; one more is over.
+const WIDE_NAME = [WIDE_LABEL, WIDE_LABEL, WIDE_LABEL, 'a'.repeat(61)].join('.');
 
 export const ADDRESS_CASES: [string, Verdict][] = [
   // Usable.
@@ -36,11 +42,16 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['localhost:8080', { host: 'localhost:8080' }],
   ['my_host-1.lan', { host: 'my_host-1.lan' }],
   ['123.example', { host: '123.example' }],
-  ['müşteri.local:8080', { path: '' }],
-  ['SUNUCU-İSTANBUL', { path: '' }],
-  ['çağrı.ığdır.öşü:8080', { path: '' }],
-  ['âîû.local', { path: '' }],
+  // Names beyond ASCII load as the xn-- form of their lower case.
+  ['müşteri.local:8080', { host: 'xn--mteri-kva70e.local:8080' }],
+  ['MÜŞTERi.LOCAL:8080', { host: 'xn--mteri-kva70e.local:8080' }],
+  ['SUNUCU-iSTANBUL', { host: 'sunucu-istanbul' }],
+  ['çağrı.ığdır.öşü:8080', { host: 'xn--ar-3ia9t9c.xn--dr-wna5ec.xn--ndam01a:8080' }],
+  ['âîû.local', { host: 'xn--2cay2b.local' }],
   ['xn--mteri-kva70e.local', { host: 'xn--mteri-kva70e.local' }],
+  ['XN--MTERI-KVA70E.LOCAL', { host: 'xn--mteri-kva70e.local' }],
+  [`${WIDE_LABEL}.local`, { host: `${WIDE_LABEL_DNS}.local` }],
+  [WIDE_NAME, { host: [WIDE_LABEL_DNS, WIDE_LABEL_DNS, WIDE_LABEL_DNS, 'a'.repeat(61)].join('.') }],
   ['10.0.0.5/sub', { host: '10.0.0.5', path: '/sub' }],
   ['10.0.0.5:8080/a/b', { host: '10.0.0.5:8080', path: '/a/b' }],
   // With a port, digits after a slash are a path prefix.
@@ -143,6 +154,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:0', PORT],
   ['1.2.3.4:65536', PORT],
   ['1.2.3.4:99999', PORT],
+  // A Turkish caps lock: İ loads as i and a combining dot.
+  ['MÜŞTERİ.LOCAL:8080', CAPITAL_I],
+  ['SUNUCU-İSTANBUL', CAPITAL_I],
   // Anything else.
   ['*.local', OTHER],
   ['user@127.0.0.1:8080', OTHER],
@@ -175,6 +189,26 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['日本.local', OTHER],
   ['שרת.local', OTHER],
   ['mu\u0308s\u0327teri.local', OTHER],
+  // Letters whose lower case loads other letters: ſunucu would load sunucu.
+  ['ſunucu.local', OTHER],
+  ['Ĳssel.local', OTHER],
+  ['ǅemal.local', OTHER],
+  ['ŀ.local', OTHER],
+  ['ẚ.local', OTHER],
+  ['ⱼ.local', OTHER],
+  // Typed xn-- labels that decode to nothing, to another script, to i and a
+  // combining dot, to a capital, to a decomposed letter, to ASCII alone.
+  ['xn--a.local', OTHER],
+  ['xn--ss.local', OTHER],
+  ['xn--mgbh0fb.local', OTHER],
+  ['xn--mteri-kva70ee0i.local', OTHER],
+  ['xn--wca.local', OTHER],
+  ['xn--mu-vub.local', OTHER],
+  ['xn--abc-.local', OTHER],
+  ['xn--ü.local', OTHER],
+  // Within DNS's lengths as typed, over them in the xn-- form.
+  [`a${WIDE_LABEL}.local`, OTHER],
+  [`${WIDE_NAME}a`, OTHER],
   ['a'.repeat(2000), TOO_LONG],
   [`${LABEL_63}a.local`, OTHER],
   [NAME_254, OTHER],

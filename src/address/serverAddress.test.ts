@@ -1,5 +1,7 @@
 import { type ChildProcess, execFile } from 'node:child_process';
 import { join } from 'node:path';
+// Node's own: the test environment's global URL is Expo's, which knows no IDNA.
+import { URL as NodeURL } from 'node:url';
 
 import { ADDRESS_CASES, FIXES, LONG_INPUTS, loaded } from './serverAddress.cases';
 import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
@@ -29,7 +31,7 @@ describe('the address rule', () => {
       typeof verdict === 'string' ? [] : [[shown(a), a, verdict] as const],
     ),
   )('lets %s load the server it names', (_, address, { host, path = '' }) => {
-    const url = new URL(pageUrl(address));
+    const url = new NodeURL(pageUrl(address));
     expect(loaded(url)).toEqual({ host: host ?? url.host, path });
   });
 
@@ -61,9 +63,10 @@ describe('letters beyond ASCII', () => {
   const verdicts = nonAscii.map((c) => [c, addressProblem(`sunucu${c}.local:8080`)] as const);
   const hex = (c: string) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 
-  it('takes the Turkish ones', () => {
-    for (const c of 'çğıİöşüâîûÇĞÖŞÜÂÎÛ')
+  it('takes the Turkish ones, but tells İ to be typed as i', () => {
+    for (const c of 'çğıöşüâîûÇĞÖŞÜÂÎÛ')
       expect([c, addressProblem(`${c}.local`)]).toEqual([c, null]);
+    expect(addressProblem('İ.local')).toBe(ADDRESS_PROBLEMS.capitalI);
   });
 
   it('takes only Latin letters in composed form', () => {
@@ -75,14 +78,17 @@ describe('letters beyond ASCII', () => {
     expect(foreign).toEqual([]);
   });
 
-  it('refuses every other one with the plain message, or the one for spaces', () => {
+  it('refuses every other one with the plain message, or the one for spaces or İ', () => {
     const space = /^[\s\u0085]$/u;
+    const expected = (c: string) =>
+      space.test(c)
+        ? ADDRESS_PROBLEMS.space
+        : c === 'İ'
+          ? ADDRESS_PROBLEMS.capitalI
+          : ADDRESS_PROBLEMS.other;
     const wrong = verdicts
       .filter(([c, problem]) => problem !== null)
-      .filter(
-        ([c, problem]) =>
-          problem !== (space.test(c) ? ADDRESS_PROBLEMS.space : ADDRESS_PROBLEMS.other),
-      )
+      .filter(([c, problem]) => problem !== expected(c))
       .map(([c, problem]) => `${hex(c)}: ${problem}`);
     expect(wrong).toEqual([]);
   });

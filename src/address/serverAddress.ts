@@ -1,3 +1,5 @@
+import punycode from 'punycode/punycode.js';
+
 import { trimAddress, WHITE_SPACE } from './trimAddress';
 import { PAGE_PATH } from '../constants';
 
@@ -22,6 +24,8 @@ export const ADDRESS_PROBLEMS = {
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
   noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
   portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
+  // A Turkish caps lock: İ is i and a combining dot to URL parsers.
+  capitalI: 'Geçersiz adres: İ yerine i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 } as const;
 
@@ -58,13 +62,19 @@ const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 // Node's URL maps to "ss" and Chromium to "ß", Extended-D and -E, whose
 // newest letters Node's tables do not know, and every other script: not
 // all of these load the same host in Node's URL and in Chromium. Listed by
-// range, since Hermes has no Unicode property escapes.
-const LATIN_LETTER =
-  /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7F]$/;
+// range, since Hermes has no Unicode property escapes. Of these, a name
+// takes all but İ, whose lower case is i and a combining dot, and the 22
+// whose lower case URL parsers map to other letters (ſ to s, ĳ to ij, ŀ to
+// l·, ǆ to dž, ẚ to aʾ, ⱼ to j…), which would load another name.
+const NAME_LETTER =
+  /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u012F\u0131\u0134-\u013E\u0141-\u0148\u014A-\u017E\u0180-\u01C3\u01CD-\u01F0\u01F4-\u02AF\u1E00-\u1E99\u1E9C\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7B\u2C7E\u2C7F]$/;
+const NAME_ASCII = /^[a-z0-9_-]$/i;
+const ACE_PREFIX = 'xn--';
 // A name of 253 characters, a port and a path prefix fit with room to spare;
 // a longer text is a paste gone wrong, and checking it would only cost time.
 export const MAX_ADDRESS_LENGTH = 1000;
-// What DNS allows: labels of at most 63 characters, names of at most 253.
+// What DNS allows: labels of at most 63 characters, names of at most 253,
+// counted in the xn-- form that DNS is asked for.
 const MAX_LABEL = 63;
 const MAX_NAME = 253;
 
@@ -103,6 +113,7 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (/^[0-9]+$/.test(port ?? '') && !isPortNumber(Number(port))) {
     return ADDRESS_PROBLEMS.portRange;
   }
+  if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
 
   const usable =
     at < 0 &&
@@ -167,14 +178,44 @@ function isPortNumber(port: number): boolean {
   return port >= 1 && port <= 65535;
 }
 
-/** Labels of ASCII or Latin letters, digits, underscores and inner hyphens. */
+/**
+ * Labels of ASCII or Latin letters, digits, underscores and inner hyphens,
+ * within DNS's lengths once encoded; a typed xn-- label only where it is the
+ * encoding of such a label.
+ */
 function isHostName(host: string): boolean {
-  if (host.length === 0 || host.length > MAX_NAME) return false;
-  return host.split('.').every((label) => {
-    if (label.length === 0 || label.length > MAX_LABEL) return false;
-    if (label.startsWith('-') || label.endsWith('-')) return false;
-    return [...label].every((c) => /[a-z0-9_-]/i.test(c) || LATIN_LETTER.test(c));
-  });
+  const labels = host.split('.').map(dnsLabel);
+  if (labels.some((label) => label === null || label.length > MAX_LABEL)) return false;
+  return labels.join('.').length <= MAX_NAME;
+}
+
+/** The label as DNS is asked for it, or null when it is no label of a name. */
+function dnsLabel(typed: string): string | null {
+  if (!isLabel(typed)) return null;
+  const lower = typed.toLowerCase();
+  if (lower.startsWith(ACE_PREFIX)) return isEncodedLabel(lower) ? lower : null;
+  return [...lower].every((c) => NAME_ASCII.test(c)) ? lower : ACE_PREFIX + punycode.encode(lower);
+}
+
+function isLabel(label: string): boolean {
+  if (label.length === 0 || label.startsWith('-') || label.endsWith('-')) return false;
+  return [...label].every((c) => NAME_ASCII.test(c) || NAME_LETTER.test(c));
+}
+
+/** "xn--…" decoding to letters a name takes, lower-case, and encoding back to itself. */
+function isEncodedLabel(label: string): boolean {
+  let decoded;
+  try {
+    decoded = punycode.decode(label.slice(ACE_PREFIX.length));
+  } catch {
+    return false;
+  }
+  return (
+    [...decoded].some((c) => !NAME_ASCII.test(c)) &&
+    isLabel(decoded) &&
+    decoded === decoded.toLowerCase() &&
+    ACE_PREFIX + punycode.encode(decoded) === label
+  );
 }
 
 /** "[…]" around eight hex groups, fewer with one "::", an IPv4 tail allowed. */
