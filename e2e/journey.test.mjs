@@ -25,10 +25,10 @@ const MESSAGES = {
   space: 'Geçersiz adres: boşlukları silin',
   page: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   slash: 'Geçersiz adres: fazla / işaretini silin',
-  portKey: 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080',
+  portKey: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
-  noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
+  noPort: 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın',
   port: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 };

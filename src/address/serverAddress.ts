@@ -19,10 +19,10 @@ export const ADDRESS_PROBLEMS = {
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
-  portSeparator: 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080',
+  portSeparator: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
-  noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
+  noPort: 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın',
   portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
   // A Turkish caps lock: İ is i and a combining dot to URL parsers.
   capitalI: 'Geçersiz adres: İ yerine i yazın',
