@@ -19,6 +19,13 @@ const NO_PORT = 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazı
 const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
+const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
+const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080';
+const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
+const DOUBLE_COLON = 'Geçersiz adres: fazla iki noktayı (:) silin';
+const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
+const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
+const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
 
 const LABEL_63 = 'a'.repeat(63);
 // 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
@@ -68,6 +75,14 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // URL parsers drop tabs and line breaks; the rule does too.
   ['\t10.0.0.5:8080', { host: '10.0.0.5:8080' }],
   ['10.0.0.5\n:8080', { host: '10.0.0.5:8080' }],
+  ['10.0.0.5\r:8080', { host: '10.0.0.5:8080' }],
+  // Four labels of letters are a name.
+  ['lol.lol.lol.lol', { host: 'lol.lol.lol.lol' }],
+  // A name may end in a hyphen and digits, or in ş.
+  ['sunucu-8080', { host: 'sunucu-8080' }],
+  ['sunucu.local:8080/şube', { host: 'sunucu.local:8080', path: '/%C5%9Fube' }],
+  ['10.0.0.5/Şube/İzmir', { host: '10.0.0.5', path: '/%C5%9Eube/%C4%B0zmir' }],
+  ['[fe80::1]:8080/8080', { host: '[fe80::1]:8080', path: '/8080' }],
 
   // A paste gone wrong, refused before anything else is looked at.
   [`10.0.0.5:8080/${'a'.repeat(987)}`, TOO_LONG],
@@ -96,7 +111,14 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1 :8080', SPACE],
   ['127.0.0.1: 8080', SPACE],
   ['192.168. 1.20', SPACE],
-  ['1.2.3.4 5', SPACE],
+  // Between two letters or digits, a space stands for a dot, or for the
+  // colon before the port's digits at the end.
+  ['sunucu local:8080', SPACE_DOT],
+  ['192.168 1.20', SPACE_DOT],
+  ['MÜŞTERİ LOCAL', SPACE_DOT],
+  ['192.168.1.20 8080', PORT_KEY],
+  ['sunucu.local 8080/app', PORT_KEY],
+  ['1.2.3.4 5', PORT_KEY],
   ['10.0.0.5/a b', SPACE],
   ['10.0.0.5\u00a0:8080', SPACE],
   ['10.0.0.5:80\u3000', SPACE],
@@ -126,11 +148,37 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['server.123', PORT_KEY],
   ['1.2.3.4.5', PORT_KEY],
   ['192.168.1.2O.8080', PORT_KEY],
+  // Before a path prefix too, after an IPv6 literal, after the keys of a
+  // Turkish keyboard (after an address, not a name) and the full-width colon.
+  ['10.0.0.5.8080/app', PORT_KEY],
+  ['10.0.0.5/8080/app', PORT_KEY],
+  ['sunucu.local;8080/app', PORT_KEY],
+  ['[fe80::1]/8080', PORT_KEY],
+  ['[fe80::1].8080', PORT_KEY],
+  ['[fe80::1];8080/app', PORT_KEY],
+  ['[fe80::1]-8080', PORT_KEY],
+  ['192.168.1.20Ş8080', PORT_KEY],
+  ['192.168.1.20ş8080', PORT_KEY],
+  ['192.168.1.20ç8080', PORT_KEY],
+  ['192.168.1.20-8080', PORT_KEY],
+  ['192.168.1.20\uff1a8080', PORT_KEY],
+  // An IPv6 address without its brackets.
+  ['2001:db8::1', BARE_IPV6],
+  ['::1', BARE_IPV6],
+  ['fe80::1:8080', BARE_IPV6],
   // The decimal key of a Turkish keypad gives a comma.
   ['127,0,0,1:8080', COMMA],
   ['127,0,0,1,8080', COMMA],
   ['192.168.1,20', COMMA],
   ['user@127,0,0,1', COMMA],
+  // A dot too many in a name or an address: leading, doubled or trailing.
+  // With a trailing dot both parsers load another origin of the same name.
+  ['server..local', EXTRA_DOT],
+  ['.sunucu.local', EXTRA_DOT],
+  ['192.168..1.20', EXTRA_DOT],
+  ['sunucu.local.', EXTRA_DOT],
+  ['localhost.:8080', EXTRA_DOT],
+  ['127.0.0.1.', EXTRA_DOT],
   // IPv4 forms that URL parsers read as another machine, or a letter for a digit.
   ['192.168.1:8080', IPV4],
   ['10.5', IPV4],
@@ -139,17 +187,30 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['0x7f.1:8080', IPV4],
   ['3232235777', IPV4],
   ['256.1.1.1', IPV4],
-  ['127.0.0.1.', IPV4],
   ['192.168.1.8080', IPV4],
   ['192.168.1.2O', IPV4],
   ['192.168.1.2O:8080', IPV4],
   ['l92.168.1.20', IPV4],
   ['10.0.O.I', IPV4],
+  // Four parts with a letter among the digits: not a port after the third.
+  ['192.168.l.20', IPV4],
+  ['10.0.O.5', IPV4],
+  ['192.168.1;20', IPV4],
+  // Three numbers first: an address with a typo, not a name.
+  ['127.0.0.ı:3000', IPV4],
+  ['1.2.3.example', IPV4],
   // The IPv4 form is the first thing to fix, before the port.
   ['10.5:0', IPV4],
-  // A colon with no port.
+  // A colon with no port, or two.
   ['127.0.0.1:', NO_PORT],
   ['[::1]:', NO_PORT],
+  ['10.0.0.5::8080', DOUBLE_COLON],
+  ['[::1]::8080', DOUBLE_COLON],
+  // A letter for a digit in the port, and a dot after it.
+  ['10.0.0.5:8O80', PORT_LETTER],
+  ['sunucu.local:808l/app', PORT_LETTER],
+  ['10.0.0.5:8080.', DOT_AFTER_PORT],
+  ['10.0.0.5:8080.app', DOT_FOR_SLASH],
   // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
   ['1.2.3.4:65536', PORT],
@@ -164,7 +225,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:80a', OTHER],
   ['127.0.0.1:80:80', OTHER],
   [':8080', OTHER],
-  ['::1', OTHER],
+  ['[1.2.3.4::]', OTHER],
   ['[::1', OTHER],
   ['[::1]8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
@@ -181,7 +242,6 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5/../x', OTHER],
   ['-server.local', OTHER],
   ['server-.local', OTHER],
-  ['server..local', OTHER],
   ['１２７.０.０.１', OTHER],
   // Letters of other scripts than Latin, and Latin ones in decomposed form.
   ['сервер.local', OTHER],

@@ -16,13 +16,22 @@ export const ADDRESS_PROBLEMS = {
   tooLong: 'Geçersiz adres: en çok 1000 karakter olmalı',
   empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
   scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
+  // A space between two letters or digits stands for a dot, or for the
+  // colon before a port; beside a dot or a colon it is one too many.
+  spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
   portSeparator: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+  bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
+  extraDot: 'Geçersiz adres: fazla noktayı silin',
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+  doubleColon: 'Geçersiz adres: fazla iki noktayı (:) silin',
   noPort: 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın',
+  portLetter: 'Geçersiz adres: port numarasını yalnız rakamlarla yazın',
+  dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
+  dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
   // A Turkish caps lock: İ is i and a combining dot to URL parsers.
   capitalI: 'Geçersiz adres: İ yerine i yazın',
@@ -39,6 +48,12 @@ const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/|https?:)/i;
 // near miss of http or https.
 const SCHEME_TYPO = /^([a-z]{2,6})[:;.,]?\/\//i;
 const INNER_SPACE = new RegExp(`[${WHITE_SPACE}]`);
+// The first run of spaces before any slash that sits between two letters or
+// digits, and what follows it.
+const SPACE_IN_WORD = new RegExp(
+  `^[^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF][${WHITE_SPACE}]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)`,
+  'i',
+);
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
 // Four decimal numbers 0-255 without leading zeros: the only IPv4 form kept,
 // since URL parsers also read "10.5", "010.1.1.1" (octal), "0x7f.1" and
@@ -48,14 +63,25 @@ const DOTTED_QUAD = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 // What URL parsers take for an IPv4 address: a name whose last label is a
 // number, decimal or hex.
 const ENDS_IN_NUMBER = /(^|\.)([0-9]+|0x[0-9a-f]*)\.?$/i;
-// Four parts of digits with a letter O or l (or I) among them, as in
-// "192.168.1.2O": meant as an IPv4 address, though a name to a URL parser.
-const QUAD_WITH_LETTERS = /^([0-9OoIl]{1,3}\.){3}[0-9OoIl]{1,3}$/;
-// A port typed after another key than the colon: "192.168.1.20.8080",
-// ",8080", ";8080" or "/8080" (which would load port 80 and a path).
-const PORT_AFTER_OTHER_KEY = /^(.*)[.,;/]([0-9]{1,5})$/;
+// Four parts of digits with a letter O or l (or I, ı) among them, or a
+// semicolon for a dot, as in "192.168.1.2O" or "192.168.1;20": meant as an
+// IPv4 address, though a name or nothing to a URL parser.
+const MISTYPED_QUAD = /^([0-9OoIlı]{1,3}[.;]){3}[0-9OoIlı]{1,3}$/;
+// A name whose first three labels are numbers is meant as an IPv4 address.
+const THREE_NUMBERS = /^[0-9]+\.[0-9]+\.[0-9]+\./;
+// A port typed after another key than the colon, at the end or before a
+// path: "192.168.1.20.8080", ",8080", ";8080", "/8080/app" (which would load
+// port 80 and a path), or the full-width colon. The group is the host.
+const PORT_AFTER_OTHER_KEY = /^([^/]*)[.,;/\uFF1A][0-9]{1,5}(\/.*)?$/;
+// After an IPv4 address or an IPv6 literal also the keys a Turkish Q
+// keyboard has where ; and : sit on others, and the hyphen; a name may end
+// in "ş" or "-8080" on its own.
+const PORT_AFTER_TURKISH_KEY = /^([^/]*)[.,;/\uFF1AŞşÇç-][0-9]{1,5}(\/.*)?$/;
+const PORT_DIGITS_LOOKALIKE = /^[0-9OoIlı]+$/;
 const HEX_GROUP = /^[0-9a-f]{1,4}$/i;
-const PATH_SEGMENT = /^([a-z0-9\-._~!$&'()*+,;=:@]|%[0-9a-f]{2})+$/i;
+// A path takes the Latin letters too: they are sent percent-encoded as typed.
+const PATH_SEGMENT =
+  /^([A-Za-z0-9\-._~!$&'()*+,;=:@\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1EFF\u2C60-\u2C7F]|%[0-9A-Fa-f]{2})+$/;
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 // Latin letters, composed (ç, not c and a combining cedilla): Latin-1's,
 // Extended-A and -B, IPA, Extended Additional and -C. Left out are ẞ, which
@@ -90,6 +116,12 @@ export function addressProblem(typed: string): AddressProblem | null {
   // URL parsers drop tabs and line breaks wherever they are; so does this.
   const address = typed.replace(/[\t\n\r]/g, '');
   if (hasScheme(address)) return ADDRESS_PROBLEMS.scheme;
+  const inWord = SPACE_IN_WORD.exec(address);
+  if (inWord) {
+    // Before the port's digits at the end, the space stands for the colon.
+    const portAfter = /^[0-9]{1,5}$/.test(inWord[1]) && !address.includes(':');
+    return portAfter ? ADDRESS_PROBLEMS.portSeparator : ADDRESS_PROBLEMS.spaceForDot;
+  }
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
 
   const slash = address.indexOf('/');
@@ -99,20 +131,29 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (path.some((segment) => segment.toLowerCase() === PAGE)) return ADDRESS_PROBLEMS.pagePath;
   const segments = rest?.split('/') ?? [];
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
-  if (hasPortAfterOtherKey(address)) return ADDRESS_PROBLEMS.portSeparator;
+  if (hasPortAfterOtherKey(address, authority)) return ADDRESS_PROBLEMS.portSeparator;
+  if (!authority.startsWith('[') && isIpv6Literal(`[${authority}]`)) {
+    return ADDRESS_PROBLEMS.bareIpv6;
+  }
 
   // A user name or password before the host, as a URL parser would read it.
   const at = authority.lastIndexOf('@');
   const { host, port } = splitHostPort(authority.slice(at + 1));
   if (host.includes(',')) return ADDRESS_PROBLEMS.comma;
   const ipv6 = host.startsWith('[');
-  if (!ipv6 && !DOTTED_QUAD.test(host) && (ENDS_IN_NUMBER.test(host) || isQuadWithLetters(host))) {
-    return ADDRESS_PROBLEMS.ipv4;
+  if (!ipv6 && (host.startsWith('.') || host.endsWith('.') || host.includes('..'))) {
+    return ADDRESS_PROBLEMS.extraDot;
   }
+  if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) return ADDRESS_PROBLEMS.ipv4;
+  if (port?.startsWith(':')) return ADDRESS_PROBLEMS.doubleColon;
   if (port === '') return ADDRESS_PROBLEMS.noPort;
-  if (/^[0-9]+$/.test(port ?? '') && !isPortNumber(Number(port))) {
-    return ADDRESS_PROBLEMS.portRange;
+  if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /[0-9]/.test(port)) {
+    if (!/^[0-9]+$/.test(port)) return ADDRESS_PROBLEMS.portLetter;
+    if (!isPortNumber(Number(port))) return ADDRESS_PROBLEMS.portRange;
   }
+  const afterDot = /^[0-9]{1,5}(\.+)(.*)$/.exec(port ?? '');
+  if (afterDot)
+    return afterDot[2] === '' ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
   if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
 
   const usable =
@@ -148,15 +189,35 @@ function oneEditApart(a: string, b: string): boolean {
   );
 }
 
-/** No colon, and a port after a dot, comma, semicolon or slash that ends a host. */
-function hasPortAfterOtherKey(address: string): boolean {
-  const before = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
-  if (before === undefined || address.includes(':')) return false;
-  return DOTTED_QUAD.test(before) || (isHostName(before) && !ENDS_IN_NUMBER.test(before));
+/**
+ * No colon after the host, and a port after another key that ends an IPv4
+ * address, an IPv6 literal or a name, at the end or before a path.
+ */
+function hasPortAfterOtherKey(address: string, authority: string): boolean {
+  if (authority.slice(authority.lastIndexOf(']') + 1).includes(':')) return false;
+  // Meant as an IPv4 address with a letter for a digit: that message first.
+  if (isMistypedQuad(authority)) return false;
+  const before = PORT_AFTER_TURKISH_KEY.exec(address)?.[1];
+  if (before !== undefined && (isIpv4Like(before) || isIpv6Literal(before))) return true;
+  const name = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
+  return name !== undefined && isHostName(name) && !isIpv4Attempt(name);
 }
 
-function isQuadWithLetters(host: string): boolean {
-  return QUAD_WITH_LETTERS.test(host) && /[0-9]/.test(host);
+function isIpv4Like(host: string): boolean {
+  return DOTTED_QUAD.test(host) || isMistypedQuad(host);
+}
+
+/** What URL parsers read as an IPv4 address, or what was meant as one. */
+function isIpv4Attempt(host: string): boolean {
+  return (
+    ENDS_IN_NUMBER.test(host) ||
+    isMistypedQuad(host) ||
+    (THREE_NUMBERS.test(host) && host.split('.').every(isLabel))
+  );
+}
+
+function isMistypedQuad(host: string): boolean {
+  return MISTYPED_QUAD.test(host) && /[0-9]/.test(host) && !DOTTED_QUAD.test(host);
 }
 
 /** Host and port as typed; the port is undefined when there is no colon. */
