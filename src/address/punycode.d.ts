@@ -4,6 +4,7 @@ declare module 'punycode/punycode.js' {
   const punycode: {
     encode(text: string): string;
     decode(label: string): string;
+    toASCII(name: string): string;
   };
   export default punycode;
 }

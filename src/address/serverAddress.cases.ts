@@ -19,6 +19,7 @@ const NO_PORT = 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazı
 const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
+const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
 const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
@@ -115,6 +116,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // colon before the port's digits at the end.
   ['sunucu local:8080', SPACE_DOT],
   ['192.168 1.20', SPACE_DOT],
+  ['192.168.1 20', SPACE_DOT],
   ['MÜŞTERİ LOCAL', SPACE_DOT],
   ['192.168.1.20 8080', PORT_KEY],
   ['sunucu.local 8080/app', PORT_KEY],
@@ -218,6 +220,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // A Turkish caps lock: İ loads as i and a combining dot.
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I],
   ['SUNUCU-İSTANBUL', CAPITAL_I],
+  // And I, which is ı under a Turkish caps lock, but i to URL parsers.
+  ['IŞIK.LOCAL', CAPITAL_DOTLESS_I],
+  ['SERVER-IT:8080', CAPITAL_DOTLESS_I],
   // Anything else.
   ['*.local', OTHER],
   ['user@127.0.0.1:8080', OTHER],
@@ -276,8 +281,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
 ];
 
 /**
- * Typos, the message each gets, and the text after doing what it says: every
- * one ends in a usable address, after at most two messages.
+ * Typos, the message each gets, and the text after doing what it says (as
+ * FOLLOW does it): every one ends in a usable address, after at most two
+ * messages.
  */
 export const FIXES: string[][] = [
   ['', EMPTY, '192.168.1.20:8080'],
@@ -324,7 +330,106 @@ export const FIXES: string[][] = [
   ['192.168.1.20:80800', PORT, '192.168.1.20:8080'],
   ['192.168.1.20.80800', PORT_KEY, '192.168.1.20:80800', PORT, '192.168.1.20:8080'],
   ['user@192.168.1.20', OTHER, '192.168.1.20'],
+  ['192.168.l.20', IPV4, '192.168.1.20'],
+  ['10.0.O.5:8080', IPV4, '10.0.0.5:8080'],
+  ['192.168.1;20', IPV4, '192.168.1.20'],
+  ['127.0.0.ı:3000', IPV4, '127.0.0.1:3000'],
+  ['10.0.0.5.8080/app', PORT_KEY, '10.0.0.5:8080/app'],
+  ['sunucu local:8080', SPACE_DOT, 'sunucu.local:8080'],
+  ['192.168.1.20 8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20Ş8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20ç8080/app', PORT_KEY, '192.168.1.20:8080/app'],
+  ['192.168.1.20\uff1a8080', PORT_KEY, '192.168.1.20:8080'],
+  ['[fe80::1]/8080', PORT_KEY, '[fe80::1]:8080'],
+  ['[fe80::1]-8080', PORT_KEY, '[fe80::1]:8080'],
+  ['fe80::1', BARE_IPV6, '[fe80::1]'],
+  ['2001:db8::1:8080', BARE_IPV6, '[2001:db8::1]:8080'],
+  ['10.0.0.5:8O80', PORT_LETTER, '10.0.0.5:8080'],
+  ['10.0.0.5::8080', DOUBLE_COLON, '10.0.0.5:8080'],
+  ['10.0.0.5:8080.', DOT_AFTER_PORT, '10.0.0.5:8080'],
+  ['10.0.0.5:8080.app', DOT_FOR_SLASH, '10.0.0.5:8080/app'],
+  ['server..local', EXTRA_DOT, 'server.local'],
+  ['sunucu.local.:8080', EXTRA_DOT, 'sunucu.local:8080'],
+  ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
+  ['MÜŞTERİ LOCAL:8080', SPACE_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
 ];
+
+const portOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)(?::([0-9]+))?/.exec(address)?.[2];
+const hostOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)/.exec(address)![1];
+
+/**
+ * Each message as a user follows it: what its words say, done to the text.
+ * Where only the user knows the right text (their IP address, their port),
+ * it comes from `meant`, the address they meant to type.
+ */
+export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
+  [TOO_LONG]: (_, meant) => meant,
+  [EMPTY]: (_, meant) => meant,
+  // "Delete the http:// at the start": up to the slashes, or up to the colon.
+  [SCHEME]: (text) => {
+    const slashes = text.indexOf('//');
+    return slashes >= 0 && slashes <= 8
+      ? text.slice(slashes + 2)
+      : text.slice(text.indexOf(':') + 1);
+  },
+  [SPACE_DOT]: (text) => text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
+  [SPACE]: (text) => text.replace(/[\s\u0085]+/gu, ''),
+  [PAGE]: (text) => text.slice(0, text.toLowerCase().indexOf('/qelmoru')),
+  [SLASH]: (text) => text.replace(/\/{2,}/g, '/').replace(/\/$/, ''),
+  // "Separate the port with a colon": the key after the host, or else the
+  // one before the digits at the end.
+  [PORT_KEY]: (text, meant) => {
+    const host = hostOf(meant);
+    const after =
+      text.startsWith(host) && /^(?:[\s\u0085]+|[^0-9])(?=[0-9])/u.exec(text.slice(host.length));
+    if (after) return `${host}:${text.slice(host.length + after[0].length)}`;
+    const last = /^(.*)(?:[\s\u0085]+|[^0-9])([0-9]{1,5})((?:\/.*)?)$/u.exec(text);
+    return last ? `${last[1]}:${last[2]}${last[3]}` : text;
+  },
+  // "Put the IPv6 address in brackets": the user knows which part it is.
+  [BARE_IPV6]: (text, meant) => {
+    const host = hostOf(meant);
+    return text.startsWith(host.slice(1, -1)) ? host + text.slice(host.length - 2) : text;
+  },
+  [COMMA]: (text) => text.replaceAll(',', '.'),
+  [EXTRA_DOT]: (text) => {
+    const host = hostOf(text);
+    const fixed = host
+      .replace(/\.{2,}/g, '.')
+      .replace(/^\./, '')
+      .replace(/\.$/, '');
+    return fixed + text.slice(host.length);
+  },
+  // "The IP address must be four numbers like 192.168.1.20": the user writes
+  // theirs, and the rest they meant where nothing follows it.
+  [IPV4]: (text, meant) => {
+    const rest = text.slice(hostOf(text).length);
+    return hostOf(meant) + (rest === '' ? meant.slice(hostOf(meant).length) : rest);
+  },
+  [DOUBLE_COLON]: (text) => {
+    const bracket = text.lastIndexOf(']') + 1;
+    return text.slice(0, bracket) + text.slice(bracket).replace(/:{2,}/, ':');
+  },
+  [NO_PORT]: (text, meant) => text.replace(/:(?=\/|$)/, `:${portOf(meant) ?? '80'}`),
+  // "Write the port in digits only": the digits the letters stand for.
+  [PORT_LETTER]: (text) =>
+    text.replace(
+      /:([0-9OoIlı]+)(?=\/|$)/,
+      (_, port: string) => `:${port.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1')}`,
+    ),
+  [DOT_AFTER_PORT]: (text) => text.replace(/(:[0-9]+)\.+/, '$1'),
+  [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
+  [PORT]: (text, meant) =>
+    text.replace(/:[0-9]+/, portOf(meant) === undefined ? '' : `:${portOf(meant)}`),
+  [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
+  // The user knows which of the two they meant.
+  [CAPITAL_DOTLESS_I]: (text, meant) =>
+    [...text].map((c, i) => (c === 'I' ? (meant[i] === 'i' ? 'i' : 'ı') : c)).join(''),
+  // "Type it like 192.168.1.20:8080": the user types what they meant.
+  [OTHER]: (_, meant) => meant,
+};
 
 /** What a URL parser makes of the page URL of a usable address. */
 export function loaded(url: URL): Loads {
@@ -353,3 +458,26 @@ export const LONG_INPUTS: [string, (length: number) => string][] = [
   ['a long path', (n) => filled('10.0.0.5:8080', '/a', '', n)],
   ['a long host', (n) => filled('', 'a.', 'local', n)],
 ];
+
+// The letters beyond ASCII a name takes, as the README gives them: the Latin
+// letters of Latin-1, Extended-A and -B, IPA, Extended Additional and -C,
+// but ẞ, İ, and the 22 whose lower case URL parsers load as other letters.
+const LATIN_BLOCKS = [
+  [0x00c0, 0x00ff],
+  [0x0100, 0x024f],
+  [0x0250, 0x02af],
+  [0x1e00, 0x1eff],
+  [0x2c60, 0x2c7f],
+];
+export const LOADS_OTHER_LETTERS = 'ſẛⱼⱽĲĳĿŀŉẚǄǅǆǇǈǉǊǋǌǱǲǳ';
+
+export function isDocumentedLetter(c: string): boolean {
+  const cp = c.codePointAt(0)!;
+  return (
+    LATIN_BLOCKS.some(([first, last]) => cp >= first && cp <= last) &&
+    /^\p{L}$/u.test(c) &&
+    /^\p{Script=Latin}$/u.test(c) &&
+    !'ẞİ'.includes(c) &&
+    !LOADS_OTHER_LETTERS.includes(c)
+  );
+}

@@ -33,8 +33,10 @@ export const ADDRESS_PROBLEMS = {
   dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
   dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
-  // A Turkish caps lock: İ is i and a combining dot to URL parsers.
+  // A Turkish caps lock: İ is i and a combining dot to URL parsers, and I,
+  // meant as ı, is i to them.
   capitalI: 'Geçersiz adres: İ yerine i yazın',
+  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 } as const;
 
@@ -49,9 +51,9 @@ const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/|https?:)/i;
 const SCHEME_TYPO = /^([a-z]{2,6})[:;.,]?\/\//i;
 const INNER_SPACE = new RegExp(`[${WHITE_SPACE}]`);
 // The first run of spaces before any slash that sits between two letters or
-// digits, and what follows it.
+// digits, what comes before it, and what follows it.
 const SPACE_IN_WORD = new RegExp(
-  `^[^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF][${WHITE_SPACE}]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)`,
+  `^([^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])[${WHITE_SPACE}]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)`,
   'i',
 );
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
@@ -118,8 +120,10 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (hasScheme(address)) return ADDRESS_PROBLEMS.scheme;
   const inWord = SPACE_IN_WORD.exec(address);
   if (inWord) {
-    // Before the port's digits at the end, the space stands for the colon.
-    const portAfter = /^[0-9]{1,5}$/.test(inWord[1]) && !address.includes(':');
+    // Between a whole host and the port's digits at the end, the space
+    // stands for the colon.
+    const [, before, after] = inWord;
+    const portAfter = /^[0-9]{1,5}$/.test(after) && !address.includes(':') && isWholeHost(before);
     return portAfter ? ADDRESS_PROBLEMS.portSeparator : ADDRESS_PROBLEMS.spaceForDot;
   }
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
@@ -155,6 +159,9 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (afterDot)
     return afterDot[2] === '' ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
   if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
+  if (!ipv6 && host.split('.').some((l) => l.includes('I') && !/^xn--/i.test(l))) {
+    return ADDRESS_PROBLEMS.capitalDotlessI;
+  }
 
   const usable =
     at < 0 &&
@@ -200,7 +207,13 @@ function hasPortAfterOtherKey(address: string, authority: string): boolean {
   const before = PORT_AFTER_TURKISH_KEY.exec(address)?.[1];
   if (before !== undefined && (isIpv4Like(before) || isIpv6Literal(before))) return true;
   const name = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
-  return name !== undefined && isHostName(name) && !isIpv4Attempt(name);
+  return name !== undefined && isWholeHost(name);
+}
+
+/** An IPv4 address, an IPv6 literal, or a name that is not an IPv4 attempt. */
+function isWholeHost(host: string): boolean {
+  if (DOTTED_QUAD.test(host) || isIpv6Literal(host)) return true;
+  return isHostName(host) && !isIpv4Attempt(host);
 }
 
 function isIpv4Like(host: string): boolean {
