@@ -265,7 +265,8 @@ function isHostName(host: string): boolean {
 
 /** The label as DNS is asked for it, or null when it is no label of a name. */
 function dnsLabel(typed: string): string | null {
-  if (!isLabel(typed)) return null;
+  // Longer typed is longer encoded: not worth encoding.
+  if (typed.length > MAX_LABEL || !isLabel(typed)) return null;
   const lower = typed.toLowerCase();
   if (lower.startsWith(ACE_PREFIX)) return isEncodedLabel(lower) ? lower : null;
   return [...lower].every((c) => NAME_ASCII.test(c)) ? lower : ACE_PREFIX + punycode.encode(lower);
