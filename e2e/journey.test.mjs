@@ -20,32 +20,52 @@ const TEST = { timeout: 15_000 };
 const FIRST = { title: 'Sunucu IP ve Port', label: 'Kaydet' };
 const CHANGE = { title: 'IP Adresini Güncelle', label: 'Güncelle' };
 const MESSAGES = {
+  tooLong: 'Geçersiz adres: en çok 1000 karakter olmalı',
   empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
   scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
+  spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   space: 'Geçersiz adres: boşlukları silin',
   page: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   slash: 'Geçersiz adres: fazla / işaretini silin',
-  portKey: 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080',
+  portKey: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+  bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
+  extraDot: 'Geçersiz adres: fazla noktayı silin',
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
-  noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
+  doubleColon: 'Geçersiz adres: fazla iki noktayı (:) silin',
+  noPort: 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın',
+  portLetter: 'Geçersiz adres: port numarasını yalnız rakamlarla yazın',
+  dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
+  dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   port: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
+  capitalI: 'Geçersiz adres: İ yerine i yazın',
+  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 };
 // A typo for each message, in their order.
 const TYPOS = [
+  ['a'.repeat(2000), MESSAGES.tooLong],
   ['   ', MESSAGES.empty],
   ['http://127.0.0.1:8080', MESSAGES.scheme],
+  ['sunucu local:8080', MESSAGES.spaceForDot],
   // Chromium's own URL would take this one.
   ['127.0.0.1 :8080', MESSAGES.space],
   ['127.0.0.1:8080/qelmoru/', MESSAGES.page],
   ['127.0.0.1:8080/', MESSAGES.slash],
   ['127.0.0.1/8080', MESSAGES.portKey],
+  ['::1', MESSAGES.bareIpv6],
   ['127,0,0,1:8080', MESSAGES.comma],
+  ['sunucu..local', MESSAGES.extraDot],
   ['127.0.0.l:8080', MESSAGES.ipv4],
+  ['127.0.0.1::8080', MESSAGES.doubleColon],
   ['127.0.0.1:', MESSAGES.noPort],
+  ['127.0.0.1:8O80', MESSAGES.portLetter],
+  ['127.0.0.1:8080.', MESSAGES.dotAfterPort],
+  ['127.0.0.1:8080.app', MESSAGES.dotForSlash],
   ['127.0.0.1:0', MESSAGES.port],
-  ['a'.repeat(2000), MESSAGES.other],
+  ['MÜŞTERİ.LOCAL', MESSAGES.capitalI],
+  ['IŞIK.LOCAL', MESSAGES.capitalDotlessI],
+  ['*.local', MESSAGES.other],
 ];
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

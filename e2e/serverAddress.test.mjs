@@ -1,11 +1,15 @@
 // The address rule in Chromium, the engine of the phone's web view and of
 // the web preview: the same verdicts as under Node, every usable address
-// loads the server it names, and each letter beyond ASCII that the rule
-// takes loads the same host here as in Node.
+// loads the server it names, and the letters beyond ASCII that the rule
+// takes are the documented ones and load here, alone or mixed, as the xn--
+// form of their lower case, as in Node.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
+
+import * as fc from 'fast-check';
+import punycode from 'punycode/punycode.js';
 
 import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
@@ -14,7 +18,9 @@ import { appModule } from '../tools/web.mjs';
 
 // The app's modules are answered by the route below; nothing is served.
 const ORIGIN = 'http://127.0.0.1';
-const { ADDRESS_CASES } = await importAppModule('src/address/serverAddress.cases.ts');
+const { ADDRESS_CASES, isDocumentedLetter } = await importAppModule(
+  'src/address/serverAddress.cases.ts',
+);
 // A name with a letter beyond ASCII in place of the star.
 const NAME = 'sunucu*.local:8080';
 
@@ -28,9 +34,20 @@ function takenLetters(addressProblem, name) {
   return taken;
 }
 
+// The one package the rule imports, as the page finds it by the import map.
+const PUNYCODE = 'punycode/punycode.js';
+const PAGE = `<!doctype html><script type="importmap">${JSON.stringify({
+  imports: { [PUNYCODE]: `/node_modules/${PUNYCODE}` },
+})}</script>`;
+
 /** A module of src/ by its import path: TypeScript without types, JSON as a default export. */
 function moduleAt(path) {
   const file = join(ROOT, path);
+  // The package is CommonJS, as Metro bundles it.
+  if (path === `node_modules/${PUNYCODE}`) {
+    const source = readFileSync(file, 'utf8');
+    return `const module = { exports: {} };\n${source}\nexport default module.exports;`;
+  }
   if (path.endsWith('.json')) return `export default ${readFileSync(file, 'utf8')};`;
   return appModule(existsSync(`${file}.ts`) ? `${path}.ts` : `${path}.tsx`);
 }
@@ -48,7 +65,7 @@ async function inPage(fn, arg) {
     const url = new URL(route.request().url());
     if (url.origin !== ORIGIN) return route.abort();
     if (url.pathname === '/') {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html>' });
+      return route.fulfill({ contentType: 'text/html', body: PAGE });
     }
     return route.fulfill({ contentType: 'text/javascript', body: moduleAt(url.pathname.slice(1)) });
   });
@@ -116,4 +133,55 @@ it('loads the same host in Chromium as in Node for each letter beyond ASCII that
   });
   assert.deepEqual(differences, []);
   assert.ok(taken.length > 500, `${taken.length} letters taken`);
+
+  // The documented set, both ways, and each one's xn-- form.
+  const documented = takenLetters((a) => (isDocumentedLetter([...a][6]) ? null : 'no'), NAME);
+  assert.deepEqual(
+    seen.map(([c]) => c),
+    documented,
+    'the letters taken in Chromium are not the documented ones',
+  );
+  const notEncoded = seen.flatMap(([c, here]) => {
+    const expected = `${punycode.toASCII(NAME.replace('*', c).split(':')[0].toLowerCase())}:8080`;
+    return here === expected ? [] : [`${c}: ${here} instead of ${expected}`];
+  });
+  assert.deepEqual(notEncoded, []);
+});
+
+it('takes in Chromium a name of mixed letters only when all are documented, and loads its xn-- form', async () => {
+  const { addressProblem } = await importAppModule('src/address/serverAddress.ts');
+  const letters = takenLetters(addressProblem, NAME);
+  const anyCodePoint = fc
+    .integer({ min: 0x80, max: 0x10ffff })
+    .filter((cp) => cp < 0xd800 || cp > 0xdfff)
+    .map((cp) => String.fromCodePoint(cp));
+  const letter = fc.oneof(
+    { weight: 6, arbitrary: fc.constantFrom(...letters) },
+    { weight: 2, arbitrary: fc.constantFrom(...'abcxyzABC019') },
+    { weight: 1, arbitrary: anyCodePoint },
+  );
+  const label = fc.array(letter, { minLength: 1, maxLength: 7 }).map((cs) => `a${cs.join('')}`);
+  const seed = Date.now() | 0;
+  const names = fc
+    .sample(fc.array(label, { minLength: 1, maxLength: 3 }), { numRuns: 2000, seed })
+    .map((labels) => `${labels.join('.')}.local`);
+  const seen = await inPage(
+    async ({ names, rule }) => {
+      const { addressProblem, pageUrl } = await import(rule);
+      return names.map((name) => {
+        const taken = addressProblem(`${name}:8080`) === null;
+        return [taken, taken ? new URL(pageUrl(`${name}:8080`)).host : null];
+      });
+    },
+    { names, rule: '/src/address/serverAddress' },
+  );
+  const wrong = names.flatMap((name, i) => {
+    const taken = [...name].every((c) => /[a-z0-9.]/i.test(c) || isDocumentedLetter(c));
+    const host = taken ? `${punycode.toASCII(name.toLowerCase())}:8080` : null;
+    const [takenHere, hostHere] = seen[i];
+    return takenHere === taken && hostHere === host
+      ? []
+      : [`${JSON.stringify(name)}: ${takenHere ? hostHere : 'refused'} in Chromium`];
+  });
+  assert.deepEqual(wrong, [], `fast-check seed ${seed}`);
 });

@@ -104,7 +104,10 @@ describe('first-run dialog', () => {
     ['1.2.3.4:99999', 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı'],
     ['127,0,0,1:8080', 'Geçersiz adres: virgül yerine nokta yazın'],
     ['http://127.0.0.1:8080', 'Geçersiz adres: baştaki http:// kısmını silin'],
-    ['192.168.1.20.8080', 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080'],
+    [
+      '192.168.1.20.8080',
+      'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+    ],
   ])('refuses %j, saying what to fix, until the text is edited', async (text, message) => {
     await startApp();
     await type(FIRST, text);
@@ -160,7 +163,7 @@ describe('first-run dialog', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await type(FIRST, '10.0.0.5');
     await press('Kaydet');
-    expect(screen.getByText('Adres kaydedilemedi')).toBeTruthy();
+    expect(screen.getByText('Adres kaydedilemedi, tekrar deneyin')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     expect(webViews()).toHaveLength(0);
     await press('Kaydet');

@@ -30,7 +30,7 @@ export async function saveAddress(
     await writePreference(ADDRESS_KEY, address);
   } catch (error) {
     logError('Adres kaydedilemedi', error);
-    return { saved: false, message: 'Adres kaydedilemedi' };
+    return { saved: false, message: 'Adres kaydedilemedi, tekrar deneyin' };
   }
   close();
   initializeWebView(address);

@@ -6,23 +6,38 @@
 export type Loads = { host?: string; path?: string };
 export type Verdict = string | Loads;
 
+const TOO_LONG = 'Geçersiz adres: en çok 1000 karakter olmalı';
 const EMPTY = 'Sunucu adresini yazın, örneğin 192.168.1.20:8080';
 const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
 const SPACE = 'Geçersiz adres: boşlukları silin';
 const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
-const PORT_KEY = 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080';
+const PORT_KEY = 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
 const IPV4 = 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı';
-const NO_PORT = 'Geçersiz adres: : işaretinden sonra port numarasını yazın';
+const NO_PORT = 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın';
 const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
+const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
+const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
+const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
+const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080';
+const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
+const DOUBLE_COLON = 'Geçersiz adres: fazla iki noktayı (:) silin';
+const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
+const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
+const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
 
 const LABEL_63 = 'a'.repeat(63);
 // 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
 const NAME_255 = Array(4).fill(LABEL_63).join('.');
 const NAME_254 = NAME_255.slice(1);
 const NAME_253 = NAME_255.slice(2);
+// 56 characters typed, 63 in the xn-- form DNS is asked for.
+const WIDE_LABEL = `${'a'.repeat(55)}ü`;
+const WIDE_LABEL_DNS = `xn--${'a'.repeat(55)}-8yf`;
+// 232 characters typed, 253 encoded; one more is over.
+const WIDE_NAME = [WIDE_LABEL, WIDE_LABEL, WIDE_LABEL, 'a'.repeat(61)].join('.');
 
 export const ADDRESS_CASES: [string, Verdict][] = [
   // Usable.
@@ -35,11 +50,16 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['localhost:8080', { host: 'localhost:8080' }],
   ['my_host-1.lan', { host: 'my_host-1.lan' }],
   ['123.example', { host: '123.example' }],
-  ['müşteri.local:8080', { path: '' }],
-  ['SUNUCU-İSTANBUL', { path: '' }],
-  ['çağrı.ığdır.öşü:8080', { path: '' }],
-  ['âîû.local', { path: '' }],
+  // Names beyond ASCII load as the xn-- form of their lower case.
+  ['müşteri.local:8080', { host: 'xn--mteri-kva70e.local:8080' }],
+  ['MÜŞTERi.LOCAL:8080', { host: 'xn--mteri-kva70e.local:8080' }],
+  ['SUNUCU-iSTANBUL', { host: 'sunucu-istanbul' }],
+  ['çağrı.ığdır.öşü:8080', { host: 'xn--ar-3ia9t9c.xn--dr-wna5ec.xn--ndam01a:8080' }],
+  ['âîû.local', { host: 'xn--2cay2b.local' }],
   ['xn--mteri-kva70e.local', { host: 'xn--mteri-kva70e.local' }],
+  ['XN--MTERI-KVA70E.LOCAL', { host: 'xn--mteri-kva70e.local' }],
+  [`${WIDE_LABEL}.local`, { host: `${WIDE_LABEL_DNS}.local` }],
+  [WIDE_NAME, { host: [WIDE_LABEL_DNS, WIDE_LABEL_DNS, WIDE_LABEL_DNS, 'a'.repeat(61)].join('.') }],
   ['10.0.0.5/sub', { host: '10.0.0.5', path: '/sub' }],
   ['10.0.0.5:8080/a/b', { host: '10.0.0.5:8080', path: '/a/b' }],
   // With a port, digits after a slash are a path prefix.
@@ -51,10 +71,23 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['[::ffff:192.168.1.20]', { host: '[::ffff:c0a8:114]' }],
   [`${LABEL_63}.local`, { host: `${LABEL_63}.local` }],
   [NAME_253, { host: NAME_253 }],
+  // 1000 characters, the most the rule takes.
+  [`10.0.0.5:8080/${'a'.repeat(986)}`, { host: '10.0.0.5:8080', path: `/${'a'.repeat(986)}` }],
   // URL parsers drop tabs and line breaks; the rule does too.
   ['\t10.0.0.5:8080', { host: '10.0.0.5:8080' }],
   ['10.0.0.5\n:8080', { host: '10.0.0.5:8080' }],
+  ['10.0.0.5\r:8080', { host: '10.0.0.5:8080' }],
+  // Four labels of letters are a name.
+  ['lol.lol.lol.lol', { host: 'lol.lol.lol.lol' }],
+  // A name may end in a hyphen and digits, or in ş.
+  ['sunucu-8080', { host: 'sunucu-8080' }],
+  ['sunucu.local:8080/şube', { host: 'sunucu.local:8080', path: '/%C5%9Fube' }],
+  ['10.0.0.5/Şube/İzmir', { host: '10.0.0.5', path: '/%C5%9Eube/%C4%B0zmir' }],
+  ['[fe80::1]:8080/8080', { host: '[fe80::1]:8080', path: '/8080' }],
 
+  // A paste gone wrong, refused before anything else is looked at.
+  [`10.0.0.5:8080/${'a'.repeat(987)}`, TOO_LONG],
+  [`http://${'a'.repeat(1000)}`, TOO_LONG],
   // Nothing typed.
   ['', EMPTY],
   [' \u3000 ', EMPTY],
@@ -79,7 +112,15 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1 :8080', SPACE],
   ['127.0.0.1: 8080', SPACE],
   ['192.168. 1.20', SPACE],
-  ['1.2.3.4 5', SPACE],
+  // Between two letters or digits, a space stands for a dot, or for the
+  // colon before the port's digits at the end.
+  ['sunucu local:8080', SPACE_DOT],
+  ['192.168 1.20', SPACE_DOT],
+  ['192.168.1 20', SPACE_DOT],
+  ['MÜŞTERİ LOCAL', SPACE_DOT],
+  ['192.168.1.20 8080', PORT_KEY],
+  ['sunucu.local 8080/app', PORT_KEY],
+  ['1.2.3.4 5', PORT_KEY],
   ['10.0.0.5/a b', SPACE],
   ['10.0.0.5\u00a0:8080', SPACE],
   ['10.0.0.5:80\u3000', SPACE],
@@ -109,11 +150,37 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['server.123', PORT_KEY],
   ['1.2.3.4.5', PORT_KEY],
   ['192.168.1.2O.8080', PORT_KEY],
+  // Before a path prefix too, after an IPv6 literal, after the keys of a
+  // Turkish keyboard (after an address, not a name) and the full-width colon.
+  ['10.0.0.5.8080/app', PORT_KEY],
+  ['10.0.0.5/8080/app', PORT_KEY],
+  ['sunucu.local;8080/app', PORT_KEY],
+  ['[fe80::1]/8080', PORT_KEY],
+  ['[fe80::1].8080', PORT_KEY],
+  ['[fe80::1];8080/app', PORT_KEY],
+  ['[fe80::1]-8080', PORT_KEY],
+  ['192.168.1.20Ş8080', PORT_KEY],
+  ['192.168.1.20ş8080', PORT_KEY],
+  ['192.168.1.20ç8080', PORT_KEY],
+  ['192.168.1.20-8080', PORT_KEY],
+  ['192.168.1.20\uff1a8080', PORT_KEY],
+  // An IPv6 address without its brackets.
+  ['2001:db8::1', BARE_IPV6],
+  ['::1', BARE_IPV6],
+  ['fe80::1:8080', BARE_IPV6],
   // The decimal key of a Turkish keypad gives a comma.
   ['127,0,0,1:8080', COMMA],
   ['127,0,0,1,8080', COMMA],
   ['192.168.1,20', COMMA],
   ['user@127,0,0,1', COMMA],
+  // A dot too many in a name or an address: leading, doubled or trailing.
+  // With a trailing dot both parsers load another origin of the same name.
+  ['server..local', EXTRA_DOT],
+  ['.sunucu.local', EXTRA_DOT],
+  ['192.168..1.20', EXTRA_DOT],
+  ['sunucu.local.', EXTRA_DOT],
+  ['localhost.:8080', EXTRA_DOT],
+  ['127.0.0.1.', EXTRA_DOT],
   // IPv4 forms that URL parsers read as another machine, or a letter for a digit.
   ['192.168.1:8080', IPV4],
   ['10.5', IPV4],
@@ -122,21 +189,40 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['0x7f.1:8080', IPV4],
   ['3232235777', IPV4],
   ['256.1.1.1', IPV4],
-  ['127.0.0.1.', IPV4],
   ['192.168.1.8080', IPV4],
   ['192.168.1.2O', IPV4],
   ['192.168.1.2O:8080', IPV4],
   ['l92.168.1.20', IPV4],
   ['10.0.O.I', IPV4],
+  // Four parts with a letter among the digits: not a port after the third.
+  ['192.168.l.20', IPV4],
+  ['10.0.O.5', IPV4],
+  ['192.168.1;20', IPV4],
+  // Three numbers first: an address with a typo, not a name.
+  ['127.0.0.ı:3000', IPV4],
+  ['1.2.3.example', IPV4],
   // The IPv4 form is the first thing to fix, before the port.
   ['10.5:0', IPV4],
-  // A colon with no port.
+  // A colon with no port, or two.
   ['127.0.0.1:', NO_PORT],
   ['[::1]:', NO_PORT],
+  ['10.0.0.5::8080', DOUBLE_COLON],
+  ['[::1]::8080', DOUBLE_COLON],
+  // A letter for a digit in the port, and a dot after it.
+  ['10.0.0.5:8O80', PORT_LETTER],
+  ['sunucu.local:808l/app', PORT_LETTER],
+  ['10.0.0.5:8080.', DOT_AFTER_PORT],
+  ['10.0.0.5:8080.app', DOT_FOR_SLASH],
   // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
   ['1.2.3.4:65536', PORT],
   ['1.2.3.4:99999', PORT],
+  // A Turkish caps lock: İ loads as i and a combining dot.
+  ['MÜŞTERİ.LOCAL:8080', CAPITAL_I],
+  ['SUNUCU-İSTANBUL', CAPITAL_I],
+  // And I, which is ı under a Turkish caps lock, but i to URL parsers.
+  ['IŞIK.LOCAL', CAPITAL_DOTLESS_I],
+  ['SERVER-IT:8080', CAPITAL_DOTLESS_I],
   // Anything else.
   ['*.local', OTHER],
   ['user@127.0.0.1:8080', OTHER],
@@ -144,7 +230,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:80a', OTHER],
   ['127.0.0.1:80:80', OTHER],
   [':8080', OTHER],
-  ['::1', OTHER],
+  ['[1.2.3.4::]', OTHER],
   ['[::1', OTHER],
   ['[::1]8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
@@ -161,7 +247,6 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5/../x', OTHER],
   ['-server.local', OTHER],
   ['server-.local', OTHER],
-  ['server..local', OTHER],
   ['１２７.０.０.１', OTHER],
   // Letters of other scripts than Latin, and Latin ones in decomposed form.
   ['сервер.local', OTHER],
@@ -169,15 +254,36 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['日本.local', OTHER],
   ['שרת.local', OTHER],
   ['mu\u0308s\u0327teri.local', OTHER],
-  ['a'.repeat(2000), OTHER],
+  // Letters whose lower case loads other letters: ſunucu would load sunucu.
+  ['ſunucu.local', OTHER],
+  ['Ĳssel.local', OTHER],
+  ['ǅemal.local', OTHER],
+  ['ŀ.local', OTHER],
+  ['ẚ.local', OTHER],
+  ['ⱼ.local', OTHER],
+  // Typed xn-- labels that decode to nothing, to another script, to i and a
+  // combining dot, to a capital, to a decomposed letter, to ASCII alone.
+  ['xn--a.local', OTHER],
+  ['xn--ss.local', OTHER],
+  ['xn--mgbh0fb.local', OTHER],
+  ['xn--mteri-kva70ee0i.local', OTHER],
+  ['xn--wca.local', OTHER],
+  ['xn--mu-vub.local', OTHER],
+  ['xn--abc-.local', OTHER],
+  ['xn--ü.local', OTHER],
+  // Within DNS's lengths as typed, over them in the xn-- form.
+  [`a${WIDE_LABEL}.local`, OTHER],
+  [`${WIDE_NAME}a`, OTHER],
+  ['a'.repeat(2000), TOO_LONG],
   [`${LABEL_63}a.local`, OTHER],
   [NAME_254, OTHER],
   [NAME_255, OTHER],
 ];
 
 /**
- * Typos, the message each gets, and the text after doing what it says: every
- * one ends in a usable address, after at most two messages.
+ * Typos, the message each gets, and the text after doing what it says (as
+ * FOLLOW does it): every one ends in a usable address, after at most two
+ * messages.
  */
 export const FIXES: string[][] = [
   ['', EMPTY, '192.168.1.20:8080'],
@@ -224,9 +330,154 @@ export const FIXES: string[][] = [
   ['192.168.1.20:80800', PORT, '192.168.1.20:8080'],
   ['192.168.1.20.80800', PORT_KEY, '192.168.1.20:80800', PORT, '192.168.1.20:8080'],
   ['user@192.168.1.20', OTHER, '192.168.1.20'],
+  ['192.168.l.20', IPV4, '192.168.1.20'],
+  ['10.0.O.5:8080', IPV4, '10.0.0.5:8080'],
+  ['192.168.1;20', IPV4, '192.168.1.20'],
+  ['127.0.0.ı:3000', IPV4, '127.0.0.1:3000'],
+  ['10.0.0.5.8080/app', PORT_KEY, '10.0.0.5:8080/app'],
+  ['sunucu local:8080', SPACE_DOT, 'sunucu.local:8080'],
+  ['192.168.1.20 8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20Ş8080', PORT_KEY, '192.168.1.20:8080'],
+  ['192.168.1.20ç8080/app', PORT_KEY, '192.168.1.20:8080/app'],
+  ['192.168.1.20\uff1a8080', PORT_KEY, '192.168.1.20:8080'],
+  ['[fe80::1]/8080', PORT_KEY, '[fe80::1]:8080'],
+  ['[fe80::1]-8080', PORT_KEY, '[fe80::1]:8080'],
+  ['fe80::1', BARE_IPV6, '[fe80::1]'],
+  ['2001:db8::1:8080', BARE_IPV6, '[2001:db8::1]:8080'],
+  ['10.0.0.5:8O80', PORT_LETTER, '10.0.0.5:8080'],
+  ['10.0.0.5::8080', DOUBLE_COLON, '10.0.0.5:8080'],
+  ['10.0.0.5:8080.', DOT_AFTER_PORT, '10.0.0.5:8080'],
+  ['10.0.0.5:8080.app', DOT_FOR_SLASH, '10.0.0.5:8080/app'],
+  ['server..local', EXTRA_DOT, 'server.local'],
+  ['sunucu.local.:8080', EXTRA_DOT, 'sunucu.local:8080'],
+  ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
+  ['MÜŞTERİ LOCAL:8080', SPACE_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
 ];
+
+const portOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)(?::([0-9]+))?/.exec(address)?.[2];
+const hostOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)/.exec(address)![1];
+
+/**
+ * Each message as a user follows it: what its words say, done to the text.
+ * Where only the user knows the right text (their IP address, their port),
+ * it comes from `meant`, the address they meant to type.
+ */
+export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
+  [TOO_LONG]: (_, meant) => meant,
+  [EMPTY]: (_, meant) => meant,
+  // "Delete the http:// at the start": up to the slashes, or up to the colon.
+  [SCHEME]: (text) => {
+    const slashes = text.indexOf('//');
+    return slashes >= 0 && slashes <= 8
+      ? text.slice(slashes + 2)
+      : text.slice(text.indexOf(':') + 1);
+  },
+  [SPACE_DOT]: (text) => text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
+  [SPACE]: (text) => text.replace(/[\s\u0085]+/gu, ''),
+  [PAGE]: (text) => text.slice(0, text.toLowerCase().indexOf('/qelmoru')),
+  [SLASH]: (text) => text.replace(/\/{2,}/g, '/').replace(/\/$/, ''),
+  // "Separate the port with a colon": the key after the host, or else the
+  // one before the digits at the end.
+  [PORT_KEY]: (text, meant) => {
+    const host = hostOf(meant);
+    const after =
+      text.startsWith(host) && /^(?:[\s\u0085]+|[^0-9])(?=[0-9])/u.exec(text.slice(host.length));
+    if (after) return `${host}:${text.slice(host.length + after[0].length)}`;
+    const last = /^(.*)(?:[\s\u0085]+|[^0-9])([0-9]{1,5})((?:\/.*)?)$/u.exec(text);
+    return last ? `${last[1]}:${last[2]}${last[3]}` : text;
+  },
+  // "Put the IPv6 address in brackets": the user knows which part it is.
+  [BARE_IPV6]: (text, meant) => {
+    const host = hostOf(meant);
+    return text.startsWith(host.slice(1, -1)) ? host + text.slice(host.length - 2) : text;
+  },
+  [COMMA]: (text) => text.replaceAll(',', '.'),
+  [EXTRA_DOT]: (text) => {
+    const host = hostOf(text);
+    const fixed = host
+      .replace(/\.{2,}/g, '.')
+      .replace(/^\./, '')
+      .replace(/\.$/, '');
+    return fixed + text.slice(host.length);
+  },
+  // "The IP address must be four numbers like 192.168.1.20": the user writes
+  // theirs, and the rest they meant where nothing follows it.
+  [IPV4]: (text, meant) => {
+    const rest = text.slice(hostOf(text).length);
+    return hostOf(meant) + (rest === '' ? meant.slice(hostOf(meant).length) : rest);
+  },
+  [DOUBLE_COLON]: (text) => {
+    const bracket = text.lastIndexOf(']') + 1;
+    return text.slice(0, bracket) + text.slice(bracket).replace(/:{2,}/, ':');
+  },
+  [NO_PORT]: (text, meant) => text.replace(/:(?=\/|$)/, `:${portOf(meant) ?? '80'}`),
+  // "Write the port in digits only": the digits the letters stand for.
+  [PORT_LETTER]: (text) =>
+    text.replace(
+      /:([0-9OoIlı]+)(?=\/|$)/,
+      (_, port: string) => `:${port.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1')}`,
+    ),
+  [DOT_AFTER_PORT]: (text) => text.replace(/(:[0-9]+)\.+/, '$1'),
+  [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
+  [PORT]: (text, meant) =>
+    text.replace(/:[0-9]+/, portOf(meant) === undefined ? '' : `:${portOf(meant)}`),
+  [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
+  // The user knows which of the two they meant.
+  [CAPITAL_DOTLESS_I]: (text, meant) =>
+    [...text].map((c, i) => (c === 'I' ? (meant[i] === 'i' ? 'i' : 'ı') : c)).join(''),
+  // "Type it like 192.168.1.20:8080": the user types what they meant.
+  [OTHER]: (_, meant) => meant,
+};
 
 /** What a URL parser makes of the page URL of a usable address. */
 export function loaded(url: URL): Loads {
   return { host: url.host, path: url.pathname.slice(0, -'/qelmoru'.length) };
+}
+
+/** `unit` repeated between `head` and `tail`, to `length` characters in all. */
+function filled(head: string, unit: string, tail: string, length: number): string {
+  const body = length - head.length - tail.length;
+  return head + unit.repeat(Math.ceil(body / unit.length)).slice(0, body) + tail;
+}
+
+/**
+ * Long pastes of the shapes that make a text scanner rescan: each makes a
+ * text of the given length. The rule must take time linear in it.
+ */
+export const LONG_INPUTS: [string, (length: number) => string][] = [
+  ['spaces', (n) => filled('a', ' ', 'a', n)],
+  ['dots', (n) => filled('', '.', '', n)],
+  ['digits', (n) => filled('', '1', '', n)],
+  ['colons', (n) => filled('', ':', '', n)],
+  ['IPv6 groups', (n) => filled('[', 'ffff:', ']', n)],
+  ['%-escapes', (n) => filled('10.0.0.5/', '%41', '', n)],
+  ['@', (n) => filled('', '@', '', n)],
+  ['ü', (n) => filled('', 'ü', '', n)],
+  ['a long path', (n) => filled('10.0.0.5:8080', '/a', '', n)],
+  ['a long host', (n) => filled('', 'a.', 'local', n)],
+];
+
+// The letters beyond ASCII a name takes, as the README gives them: the Latin
+// letters of Latin-1, Extended-A and -B, IPA, Extended Additional and -C,
+// but ẞ, İ, and the 22 whose lower case URL parsers load as other letters.
+const LATIN_BLOCKS = [
+  [0x00c0, 0x00ff],
+  [0x0100, 0x024f],
+  [0x0250, 0x02af],
+  [0x1e00, 0x1eff],
+  [0x2c60, 0x2c7f],
+];
+export const LOADS_OTHER_LETTERS = 'ſẛⱼⱽĲĳĿŀŉẚǄǅǆǇǈǉǊǋǌǱǲǳ';
+
+export function isDocumentedLetter(c: string): boolean {
+  const cp = c.codePointAt(0)!;
+  return (
+    LATIN_BLOCKS.some(([first, last]) => cp >= first && cp <= last) &&
+    /^\p{L}$/u.test(c) &&
+    /^\p{Script=Latin}$/u.test(c) &&
+    !'ẞİ'.includes(c) &&
+    !LOADS_OTHER_LETTERS.includes(c)
+  );
 }

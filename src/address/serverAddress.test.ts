@@ -1,4 +1,20 @@
-import { ADDRESS_CASES, FIXES, loaded } from './serverAddress.cases';
+import { type ChildProcess, execFile } from 'node:child_process';
+import { join } from 'node:path';
+// Node's own: the test environment's global URL is Expo's, which knows no IDNA.
+import { URL as NodeURL } from 'node:url';
+
+import * as fc from 'fast-check';
+import punycode from 'punycode/punycode.js';
+
+import {
+  ADDRESS_CASES,
+  FIXES,
+  FOLLOW,
+  isDocumentedLetter,
+  LOADS_OTHER_LETTERS,
+  LONG_INPUTS,
+  loaded,
+} from './serverAddress.cases';
 import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
 
 describe('pageUrl', () => {
@@ -26,7 +42,7 @@ describe('the address rule', () => {
       typeof verdict === 'string' ? [] : [[shown(a), a, verdict] as const],
     ),
   )('lets %s load the server it names', (_, address, { host, path = '' }) => {
-    const url = new URL(pageUrl(address));
+    const url = new NodeURL(pageUrl(address));
     expect(loaded(url)).toEqual({ host: host ?? url.host, path });
   });
 
@@ -36,19 +52,115 @@ describe('the address rule', () => {
   });
 });
 
+/** What the page URL of a usable address loads, in Node's URL. */
+const loads = (address: string) => loaded(new NodeURL(pageUrl(address)));
+
+/** The rule's messages from `typed` on, each followed as it says; at most `most` of them. */
+function followed(typed: string, meant: string, most: number): string[] {
+  const chain = [typed];
+  let text = typed;
+  for (let problem = addressProblem(text); problem !== null; problem = addressProblem(text)) {
+    if ((chain.length - 1) / 2 === most) break;
+    text = FOLLOW[problem](text, meant);
+    chain.push(problem, text);
+  }
+  return chain;
+}
+
 describe('a fix that works', () => {
+  it('has a way to follow each message', () => {
+    expect(Object.values(ADDRESS_PROBLEMS).filter((m) => !FOLLOW[m])).toEqual([]);
+  });
+
   it.each(FIXES.map((steps) => [shown(steps[0]), steps] as const))(
     '%s becomes usable by doing what its messages say',
-    (_, [typed, ...steps]) => {
-      let text = typed;
-      for (let i = 0; i < steps.length; i += 2) {
-        expect([text, addressProblem(text)]).toEqual([text, steps[i]]);
-        text = steps[i + 1];
-      }
-      expect([text, addressProblem(text)]).toEqual([text, null]);
-      expect(steps.length / 2).toBeLessThanOrEqual(2);
+    (_, steps) => {
+      // The row's messages must be the rule's, and its texts what they say.
+      const chain = followed(steps[0], steps.at(-1)!, 3);
+      expect(chain).toEqual(steps);
+      expect(addressProblem(chain.at(-1)!)).toBeNull();
+      expect((chain.length - 1) / 2).toBeLessThanOrEqual(2);
     },
   );
+
+  // Typos that the rule can see: a key beside the one meant, a space, a
+  // letter for a digit, a scheme or the page's path typed too, caps lock. A
+  // typo that makes another usable address (a dot left out of a name) is
+  // beyond any rule, and a name may end in -8080 or ş8080.
+  const octet = fc.integer({ min: 0, max: 255 }).map(String);
+  const host = fc.oneof(
+    fc.tuple(octet, octet, octet, octet).map((parts) => parts.join('.')),
+    fc
+      .array(fc.stringMatching(/^[a-zçğıöşü]{1,8}$/), { minLength: 1, maxLength: 3 })
+      .map((labels) => labels.join('.')),
+    fc.constantFrom('localhost', '[fe80::1]', '[::1]', '[2001:db8::5]'),
+  );
+  const meantAddress = fc
+    .tuple(
+      host,
+      fc.option(fc.integer({ min: 1, max: 65535 })),
+      fc.option(fc.stringMatching(/^[a-z]{1,6}$/)),
+    )
+    .map(([h, port, path]) => h + (port ? `:${port}` : '') + (path ? `/${path}` : ''));
+  const isAddress = (h: string) => /^[0-9.]+$/.test(h) || h.startsWith('[');
+  const nth = (text: string, pattern: RegExp, n: number) => {
+    const at = [...text.matchAll(pattern)].map((m) => m.index!);
+    return at.length === 0 ? -1 : at[n % at.length];
+  };
+  const replaceAt = (text: string, i: number, length: number, by: string) =>
+    i < 0 ? null : text.slice(0, i) + by + text.slice(i + length);
+  const hostEnd = (a: string) => (a.startsWith('[') ? a.indexOf(']') + 1 : a.search(/[:/]|$/));
+  const portColon = (a: string) => (a[hostEnd(a)] === ':' ? hostEnd(a) : -1);
+  const TYPOS: Record<string, (a: string, n: number) => string | null> = {
+    portKey: (a, n) => {
+      const keys = isAddress(a.slice(0, hostEnd(a))) ? '.,;/ \uff1aŞşç-' : '.,;/ \uff1a';
+      return replaceAt(a, portColon(a), 1, keys[n % keys.length]);
+    },
+    dotKey: (a, n) =>
+      replaceAt(a, nth(a.slice(0, hostEnd(a)), /\./g, n), 1, [',', ';', ' ', '..'][n % 4]),
+    spaceBeside: (a, n) => {
+      const i = nth(a, /[.:/]/g, n);
+      return i < 0 ? null : replaceAt(a, i + (n % 2), 0, ' ');
+    },
+    // O for 0, and l, I or ı for 1.
+    letterForDigit: (a, n) => {
+      const i = nth(a, /[01]/g, n);
+      return replaceAt(a, i, 1, a[i] === '0' ? 'Oo'[n % 2] : 'lIı'[n % 3]);
+    },
+    scheme: (a, n) => ['http://', 'https://', 'http//', 'htp://', 'HTTP://', 'http:'][n % 6] + a,
+    page: (a, n) => a + ['/qelmoru', '/qelmoru/', '/QELMORU?x'][n % 3],
+    slash: (a, n) => (n % 2 === 0 ? `${a}/` : a.replace('/', '//')),
+    doubleColon: (a) => replaceAt(a, portColon(a), 1, '::'),
+    bareIpv6: (a) => (a.startsWith('[') ? a.replace('[', '').replace(']', '') : null),
+    dotAfterPort: (a) => {
+      if (portColon(a) < 0) return null;
+      return a.includes('/') ? a.replace('/', '.') : `${a}.`;
+    },
+    trailingDot: (a) => (a.startsWith('[') ? null : replaceAt(a, hostEnd(a), 0, '.')),
+    capsLock: (a) => a.slice(0, hostEnd(a)).toLocaleUpperCase('tr') + a.slice(hostEnd(a)),
+  };
+
+  it('leads a typo back to the address meant within two messages, or leaves it refused', () => {
+    fc.assert(
+      fc.property(
+        meantAddress,
+        fc.constantFrom(...Object.keys(TYPOS)),
+        fc.nat(),
+        (meant, typo, n) => {
+          fc.pre(addressProblem(meant) === null);
+          const typed = TYPOS[typo](meant, n);
+          fc.pre(typed !== null && typed !== meant);
+          const chain = followed(typed, meant, 2);
+          const last = chain.at(-1)!;
+          // Never another usable address than the one meant.
+          if (addressProblem(last) === null) {
+            expect({ chain, loads: loads(last) }).toEqual({ chain, loads: loads(meant) });
+          }
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
 });
 
 describe('letters beyond ASCII', () => {
@@ -58,9 +170,49 @@ describe('letters beyond ASCII', () => {
   const verdicts = nonAscii.map((c) => [c, addressProblem(`sunucu${c}.local:8080`)] as const);
   const hex = (c: string) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 
-  it('takes the Turkish ones', () => {
-    for (const c of 'çğıİöşüâîûÇĞÖŞÜÂÎÛ')
+  // The taken set and the documented one, both ways.
+  it('takes exactly the documented ones', () => {
+    const differ = verdicts
+      .filter(([c, problem]) => (problem === null) !== isDocumentedLetter(c))
+      .map(([c, problem]) => `${hex(c)} ${c}: ${problem ?? 'taken'}`);
+    expect(differ).toEqual([]);
+    expect(verdicts.filter(([c]) => LOADS_OTHER_LETTERS.includes(c))).toHaveLength(22);
+  });
+
+  // Each taken letter, and any mix of them with others, loads as the xn--
+  // form of the name's own lower case.
+  it('loads a name of them as the xn-- form of its lower case, and refuses any other letter', () => {
+    const documented = verdicts.filter(([, problem]) => problem === null).map(([c]) => c);
+    const anyCodePoint = fc
+      .integer({ min: 0x80, max: 0x10ffff })
+      .filter((cp) => cp < 0xd800 || cp > 0xdfff)
+      .map((cp) => String.fromCodePoint(cp));
+    const letter = fc.oneof(
+      { weight: 6, arbitrary: fc.constantFrom(...documented) },
+      { weight: 2, arbitrary: fc.constantFrom(...'abcxyzABC019') },
+      { weight: 1, arbitrary: anyCodePoint },
+    );
+    const label = fc.array(letter, { minLength: 1, maxLength: 7 }).map((cs) => `a${cs.join('')}`);
+    fc.assert(
+      fc.property(fc.array(label, { minLength: 1, maxLength: 3 }), (labels) => {
+        const name = `${labels.join('.')}.local`;
+        const problem = addressProblem(`${name}:8080`);
+        const ours = [...name].every((c) => /[a-z0-9.]/i.test(c) || isDocumentedLetter(c));
+        expect({ name, taken: problem === null }).toEqual({ name, taken: ours });
+        if (problem === null) {
+          expect(new NodeURL(pageUrl(`${name}:8080`)).host).toBe(
+            `${punycode.toASCII(name.toLowerCase())}:8080`,
+          );
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('takes the Turkish ones, but tells İ to be typed as i', () => {
+    for (const c of 'çğıöşüâîûÇĞÖŞÜÂÎÛ')
       expect([c, addressProblem(`${c}.local`)]).toEqual([c, null]);
+    expect(addressProblem('İ.local')).toBe(ADDRESS_PROBLEMS.capitalI);
   });
 
   it('takes only Latin letters in composed form', () => {
@@ -72,15 +224,51 @@ describe('letters beyond ASCII', () => {
     expect(foreign).toEqual([]);
   });
 
-  it('refuses every other one with the plain message, or the one for spaces', () => {
+  it('refuses every other one with the plain message, or the one for spaces or İ', () => {
     const space = /^[\s\u0085]$/u;
+    const expected = (c: string) =>
+      space.test(c)
+        ? ADDRESS_PROBLEMS.space
+        : c === 'İ'
+          ? ADDRESS_PROBLEMS.capitalI
+          : ADDRESS_PROBLEMS.other;
     const wrong = verdicts
       .filter(([c, problem]) => problem !== null)
-      .filter(
-        ([c, problem]) =>
-          problem !== (space.test(c) ? ADDRESS_PROBLEMS.space : ADDRESS_PROBLEMS.other),
-      )
+      .filter(([c, problem]) => problem !== expected(c))
       .map(([c, problem]) => `${hex(c)}: ${problem}`);
     expect(wrong).toEqual([]);
+  });
+});
+
+// A rescanning rule would block the thread it runs on for minutes, where no
+// timeout can stop it; so the long pastes run in a Node process of their own,
+// which this test's timeout ends.
+describe('a long paste', () => {
+  let child: ChildProcess | undefined;
+  afterEach(() => child?.kill());
+
+  const script = `
+    import { importAppModule } from './tools/app-modules.mjs';
+    const { addressProblem } = await importAppModule('src/address/serverAddress.ts');
+    const { trimAddress } = await importAppModule('src/address/trimAddress.ts');
+    const { LONG_INPUTS } = await importAppModule('src/address/serverAddress.cases.ts');
+    const spaces = ' '.repeat(1_000_000);
+    console.log(JSON.stringify({
+      verdicts: LONG_INPUTS.map(([name, make]) => [name, addressProblem(trimAddress(make(1_000_000)))]),
+      trimmed: trimAddress(spaces + '10.0.0.5:8080' + spaces),
+    }));`;
+
+  it('of a million characters is trimmed and then refused for its length, without a freeze', async () => {
+    const output = await new Promise<string>((resolve, reject) => {
+      child = execFile(
+        process.execPath,
+        ['--input-type=module', '--eval', script],
+        { cwd: join(__dirname, '../..'), maxBuffer: 1 << 20 },
+        (error, stdout) => (error ? reject(error) : resolve(stdout)),
+      );
+    });
+    const { verdicts, trimmed } = JSON.parse(output);
+    expect(verdicts).toEqual(LONG_INPUTS.map(([name]) => [name, ADDRESS_PROBLEMS.tooLong]));
+    expect(trimmed).toBe('10.0.0.5:8080');
   });
 });

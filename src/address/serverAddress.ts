@@ -1,3 +1,5 @@
+import punycode from 'punycode/punycode.js';
+
 import { trimAddress, WHITE_SPACE } from './trimAddress';
 import { PAGE_PATH } from '../constants';
 
@@ -11,16 +13,30 @@ export function pageUrl(address: string): string {
  * makes it usable. Where several apply, the first here wins.
  */
 export const ADDRESS_PROBLEMS = {
+  tooLong: 'Geçersiz adres: en çok 1000 karakter olmalı',
   empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
   scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
+  // A space between two letters or digits stands for a dot, or for the
+  // colon before a port; beside a dot or a colon it is one too many.
+  spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
-  portSeparator: 'Geçersiz adres: portu : ile ayırın, örneğin 192.168.1.20:8080',
+  portSeparator: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+  bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
+  extraDot: 'Geçersiz adres: fazla noktayı silin',
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
-  noPort: 'Geçersiz adres: : işaretinden sonra port numarasını yazın',
+  doubleColon: 'Geçersiz adres: fazla iki noktayı (:) silin',
+  noPort: 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın',
+  portLetter: 'Geçersiz adres: port numarasını yalnız rakamlarla yazın',
+  dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
+  dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
+  // A Turkish caps lock: İ is i and a combining dot to URL parsers, and I,
+  // meant as ı, is i to them.
+  capitalI: 'Geçersiz adres: İ yerine i yazın',
+  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 } as const;
 
@@ -34,6 +50,12 @@ const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/|https?:)/i;
 // near miss of http or https.
 const SCHEME_TYPO = /^([a-z]{2,6})[:;.,]?\/\//i;
 const INNER_SPACE = new RegExp(`[${WHITE_SPACE}]`);
+// The first run of spaces before any slash that sits between two letters or
+// digits, what comes before it, and what follows it.
+const SPACE_IN_WORD = new RegExp(
+  `^([^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])[${WHITE_SPACE}]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)`,
+  'i',
+);
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
 // Four decimal numbers 0-255 without leading zeros: the only IPv4 form kept,
 // since URL parsers also read "10.5", "010.1.1.1" (octal), "0x7f.1" and
@@ -43,24 +65,44 @@ const DOTTED_QUAD = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 // What URL parsers take for an IPv4 address: a name whose last label is a
 // number, decimal or hex.
 const ENDS_IN_NUMBER = /(^|\.)([0-9]+|0x[0-9a-f]*)\.?$/i;
-// Four parts of digits with a letter O or l (or I) among them, as in
-// "192.168.1.2O": meant as an IPv4 address, though a name to a URL parser.
-const QUAD_WITH_LETTERS = /^([0-9OoIl]{1,3}\.){3}[0-9OoIl]{1,3}$/;
-// A port typed after another key than the colon: "192.168.1.20.8080",
-// ",8080", ";8080" or "/8080" (which would load port 80 and a path).
-const PORT_AFTER_OTHER_KEY = /^(.*)[.,;/]([0-9]{1,5})$/;
+// Four parts of digits with a letter O or l (or I, ı) among them, or a
+// semicolon for a dot, as in "192.168.1.2O" or "192.168.1;20": meant as an
+// IPv4 address, though a name or nothing to a URL parser.
+const MISTYPED_QUAD = /^([0-9OoIlı]{1,3}[.;]){3}[0-9OoIlı]{1,3}$/;
+// A name whose first three labels are numbers is meant as an IPv4 address.
+const THREE_NUMBERS = /^[0-9]+\.[0-9]+\.[0-9]+\./;
+// A port typed after another key than the colon, at the end or before a
+// path: "192.168.1.20.8080", ",8080", ";8080", "/8080/app" (which would load
+// port 80 and a path), or the full-width colon. The group is the host.
+const PORT_AFTER_OTHER_KEY = /^([^/]*)[.,;/\uFF1A][0-9]{1,5}(\/.*)?$/;
+// After an IPv4 address or an IPv6 literal also the keys a Turkish Q
+// keyboard has where ; and : sit on others, and the hyphen; a name may end
+// in "ş" or "-8080" on its own.
+const PORT_AFTER_TURKISH_KEY = /^([^/]*)[.,;/\uFF1AŞşÇç-][0-9]{1,5}(\/.*)?$/;
+const PORT_DIGITS_LOOKALIKE = /^[0-9OoIlı]+$/;
 const HEX_GROUP = /^[0-9a-f]{1,4}$/i;
-const PATH_SEGMENT = /^([a-z0-9\-._~!$&'()*+,;=:@]|%[0-9a-f]{2})+$/i;
+// A path takes the Latin letters too: they are sent percent-encoded as typed.
+const PATH_SEGMENT =
+  /^([A-Za-z0-9\-._~!$&'()*+,;=:@\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1EFF\u2C60-\u2C7F]|%[0-9A-Fa-f]{2})+$/;
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 // Latin letters, composed (ç, not c and a combining cedilla): Latin-1's,
 // Extended-A and -B, IPA, Extended Additional and -C. Left out are ẞ, which
 // Node's URL maps to "ss" and Chromium to "ß", Extended-D and -E, whose
 // newest letters Node's tables do not know, and every other script: not
 // all of these load the same host in Node's URL and in Chromium. Listed by
-// range, since Hermes has no Unicode property escapes.
-const LATIN_LETTER =
-  /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02AF\u1E00-\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7F]$/;
-// What DNS allows: labels of at most 63 characters, names of at most 253.
+// range, since Hermes has no Unicode property escapes. Of these, a name
+// takes all but İ, whose lower case is i and a combining dot, and the 22
+// whose lower case URL parsers map to other letters (ſ to s, ĳ to ij, ŀ to
+// l·, ǆ to dž, ẚ to aʾ, ⱼ to j…), which would load another name.
+const NAME_LETTER =
+  /^[\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u012F\u0131\u0134-\u013E\u0141-\u0148\u014A-\u017E\u0180-\u01C3\u01CD-\u01F0\u01F4-\u02AF\u1E00-\u1E99\u1E9C\u1E9D\u1E9F-\u1EFF\u2C60-\u2C7B\u2C7E\u2C7F]$/;
+const NAME_ASCII = /^[a-z0-9_-]$/i;
+const ACE_PREFIX = 'xn--';
+// A name of 253 characters, a port and a path prefix fit with room to spare;
+// a longer text is a paste gone wrong, and checking it would only cost time.
+export const MAX_ADDRESS_LENGTH = 1000;
+// What DNS allows: labels of at most 63 characters, names of at most 253,
+// counted in the xn-- form that DNS is asked for.
 const MAX_LABEL = 63;
 const MAX_NAME = 253;
 
@@ -71,10 +113,19 @@ const MAX_NAME = 253;
  * verdict. Where several problems apply, the first in ADDRESS_PROBLEMS wins.
  */
 export function addressProblem(typed: string): AddressProblem | null {
+  if (typed.length > MAX_ADDRESS_LENGTH) return ADDRESS_PROBLEMS.tooLong;
   if (trimAddress(typed) === '') return ADDRESS_PROBLEMS.empty;
   // URL parsers drop tabs and line breaks wherever they are; so does this.
   const address = typed.replace(/[\t\n\r]/g, '');
   if (hasScheme(address)) return ADDRESS_PROBLEMS.scheme;
+  const inWord = SPACE_IN_WORD.exec(address);
+  if (inWord) {
+    // Between a whole host and the port's digits at the end, the space
+    // stands for the colon.
+    const [, before, after] = inWord;
+    const portAfter = /^[0-9]{1,5}$/.test(after) && !address.includes(':') && isWholeHost(before);
+    return portAfter ? ADDRESS_PROBLEMS.portSeparator : ADDRESS_PROBLEMS.spaceForDot;
+  }
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
 
   const slash = address.indexOf('/');
@@ -84,19 +135,32 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (path.some((segment) => segment.toLowerCase() === PAGE)) return ADDRESS_PROBLEMS.pagePath;
   const segments = rest?.split('/') ?? [];
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
-  if (hasPortAfterOtherKey(address)) return ADDRESS_PROBLEMS.portSeparator;
+  if (hasPortAfterOtherKey(address, authority)) return ADDRESS_PROBLEMS.portSeparator;
+  if (!authority.startsWith('[') && isIpv6Literal(`[${authority}]`)) {
+    return ADDRESS_PROBLEMS.bareIpv6;
+  }
 
   // A user name or password before the host, as a URL parser would read it.
   const at = authority.lastIndexOf('@');
   const { host, port } = splitHostPort(authority.slice(at + 1));
   if (host.includes(',')) return ADDRESS_PROBLEMS.comma;
   const ipv6 = host.startsWith('[');
-  if (!ipv6 && !DOTTED_QUAD.test(host) && (ENDS_IN_NUMBER.test(host) || isQuadWithLetters(host))) {
-    return ADDRESS_PROBLEMS.ipv4;
+  if (!ipv6 && (host.startsWith('.') || host.endsWith('.') || host.includes('..'))) {
+    return ADDRESS_PROBLEMS.extraDot;
   }
+  if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) return ADDRESS_PROBLEMS.ipv4;
+  if (port?.startsWith(':')) return ADDRESS_PROBLEMS.doubleColon;
   if (port === '') return ADDRESS_PROBLEMS.noPort;
-  if (/^[0-9]+$/.test(port ?? '') && !isPortNumber(Number(port))) {
-    return ADDRESS_PROBLEMS.portRange;
+  if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /[0-9]/.test(port)) {
+    if (!/^[0-9]+$/.test(port)) return ADDRESS_PROBLEMS.portLetter;
+    if (!isPortNumber(Number(port))) return ADDRESS_PROBLEMS.portRange;
+  }
+  const afterDot = /^[0-9]{1,5}(\.+)(.*)$/.exec(port ?? '');
+  if (afterDot)
+    return afterDot[2] === '' ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
+  if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
+  if (!ipv6 && host.split('.').some((l) => l.includes('I') && !/^xn--/i.test(l))) {
+    return ADDRESS_PROBLEMS.capitalDotlessI;
   }
 
   const usable =
@@ -132,15 +196,41 @@ function oneEditApart(a: string, b: string): boolean {
   );
 }
 
-/** No colon, and a port after a dot, comma, semicolon or slash that ends a host. */
-function hasPortAfterOtherKey(address: string): boolean {
-  const before = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
-  if (before === undefined || address.includes(':')) return false;
-  return DOTTED_QUAD.test(before) || (isHostName(before) && !ENDS_IN_NUMBER.test(before));
+/**
+ * No colon after the host, and a port after another key that ends an IPv4
+ * address, an IPv6 literal or a name, at the end or before a path.
+ */
+function hasPortAfterOtherKey(address: string, authority: string): boolean {
+  if (authority.slice(authority.lastIndexOf(']') + 1).includes(':')) return false;
+  // Meant as an IPv4 address with a letter for a digit: that message first.
+  if (isMistypedQuad(authority)) return false;
+  const before = PORT_AFTER_TURKISH_KEY.exec(address)?.[1];
+  if (before !== undefined && (isIpv4Like(before) || isIpv6Literal(before))) return true;
+  const name = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
+  return name !== undefined && isWholeHost(name);
 }
 
-function isQuadWithLetters(host: string): boolean {
-  return QUAD_WITH_LETTERS.test(host) && /[0-9]/.test(host);
+/** An IPv4 address, an IPv6 literal, or a name that is not an IPv4 attempt. */
+function isWholeHost(host: string): boolean {
+  if (DOTTED_QUAD.test(host) || isIpv6Literal(host)) return true;
+  return isHostName(host) && !isIpv4Attempt(host);
+}
+
+function isIpv4Like(host: string): boolean {
+  return DOTTED_QUAD.test(host) || isMistypedQuad(host);
+}
+
+/** What URL parsers read as an IPv4 address, or what was meant as one. */
+function isIpv4Attempt(host: string): boolean {
+  return (
+    ENDS_IN_NUMBER.test(host) ||
+    isMistypedQuad(host) ||
+    (THREE_NUMBERS.test(host) && host.split('.').every(isLabel))
+  );
+}
+
+function isMistypedQuad(host: string): boolean {
+  return MISTYPED_QUAD.test(host) && /[0-9]/.test(host) && !DOTTED_QUAD.test(host);
 }
 
 /** Host and port as typed; the port is undefined when there is no colon. */
@@ -162,14 +252,45 @@ function isPortNumber(port: number): boolean {
   return port >= 1 && port <= 65535;
 }
 
-/** Labels of ASCII or Latin letters, digits, underscores and inner hyphens. */
+/**
+ * Labels of ASCII or Latin letters, digits, underscores and inner hyphens,
+ * within DNS's lengths once encoded; a typed xn-- label only where it is the
+ * encoding of such a label.
+ */
 function isHostName(host: string): boolean {
-  if (host.length === 0 || host.length > MAX_NAME) return false;
-  return host.split('.').every((label) => {
-    if (label.length === 0 || label.length > MAX_LABEL) return false;
-    if (label.startsWith('-') || label.endsWith('-')) return false;
-    return [...label].every((c) => /[a-z0-9_-]/i.test(c) || LATIN_LETTER.test(c));
-  });
+  const labels = host.split('.').map(dnsLabel);
+  if (labels.some((label) => label === null || label.length > MAX_LABEL)) return false;
+  return labels.join('.').length <= MAX_NAME;
+}
+
+/** The label as DNS is asked for it, or null when it is no label of a name. */
+function dnsLabel(typed: string): string | null {
+  // Longer typed is longer encoded: not worth encoding.
+  if (typed.length > MAX_LABEL || !isLabel(typed)) return null;
+  const lower = typed.toLowerCase();
+  if (lower.startsWith(ACE_PREFIX)) return isEncodedLabel(lower) ? lower : null;
+  return [...lower].every((c) => NAME_ASCII.test(c)) ? lower : ACE_PREFIX + punycode.encode(lower);
+}
+
+function isLabel(label: string): boolean {
+  if (label.length === 0 || label.startsWith('-') || label.endsWith('-')) return false;
+  return [...label].every((c) => NAME_ASCII.test(c) || NAME_LETTER.test(c));
+}
+
+/** "xn--…" decoding to letters a name takes, lower-case, and encoding back to itself. */
+function isEncodedLabel(label: string): boolean {
+  let decoded;
+  try {
+    decoded = punycode.decode(label.slice(ACE_PREFIX.length));
+  } catch {
+    return false;
+  }
+  return (
+    [...decoded].some((c) => !NAME_ASCII.test(c)) &&
+    isLabel(decoded) &&
+    decoded === decoded.toLowerCase() &&
+    ACE_PREFIX + punycode.encode(decoded) === label
+  );
 }
 
 /** "[…]" around eight hex groups, fewer with one "::", an IPv4 tail allowed. */
