@@ -11,6 +11,7 @@ import { Agent, createServer, request as httpRequest } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../tools/browser.mjs';
+import { startProxyProcess } from '../tools/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
 
 const APP_PORT = 1; // the preview's origin, which the registration asks for
@@ -24,24 +25,6 @@ const DOWNLOAD_ROUNDS = 12;
 const DOWNLOAD = Buffer.alloc(20 * 1024 * 1024, 'x');
 const TAGLESS_MB = 50;
 const GOALS = { 'small GETs': 3, page: 1.1, '20 MB download': 1.3, 'WebSocket echo': 1.5 };
-
-/** The child: the proxy, and its answers to the parent's asks. */
-async function runProxy() {
-  const { startPageProxy } = await import('./preview-proxy.mjs');
-  const proxy = await startPageProxy({ appPorts: [APP_PORT], secret: SECRET });
-  process.on('message', async ({ open, rss }) => {
-    if (rss) return process.send({ rss: process.resourceUsage().maxRSS * 1024 });
-    const answer = await fetchBody({
-      port: proxy.port,
-      method: 'POST',
-      path: '/pages',
-      headers: { origin: `http://localhost:${APP_PORT}` },
-      body: JSON.stringify({ secret: SECRET, url: `${open}/qelmoru` }),
-    });
-    process.send({ port: JSON.parse(answer.body.toString()).port });
-  });
-  process.send({ ready: true });
-}
 
 /** The child: the two servers, and their connection counts when asked. */
 async function runServers() {
@@ -67,15 +50,7 @@ function child(mode) {
   };
 }
 
-function startProxy() {
-  const proxy = child('--proxy');
-  return {
-    ready: proxy.first,
-    open: async (origin) => (await proxy.ask({ open: origin })).port,
-    rss: async () => (await proxy.ask({ rss: true })).rss,
-    stop: proxy.stop,
-  };
-}
+const startProxy = () => startProxyProcess({ appPort: APP_PORT, secret: SECRET });
 
 function fixture() {
   const gif = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64');
@@ -173,8 +148,7 @@ async function main() {
   const origins = await servers.first;
   const connections = () => servers.ask({ connections: true });
   const direct = { origin: origins.direct, port: Number(new URL(origins.direct).port) };
-  const proxy = startProxy();
-  await proxy.ready;
+  const proxy = await startProxy();
   const pagePort = await proxy.open(origins.proxy);
   const ways = {
     direct: { port: direct.port, host: `127.0.0.1:${direct.port}` },
@@ -256,7 +230,7 @@ async function main() {
   });
   await browser.close();
   const mainRss = await proxy.rss();
-  proxy.stop();
+  await proxy.stop();
 
   console.log(
     `\nbench:proxy, medians and p99s in ms; ${BLOCKS} alternating blocks (${GETS_PER_BLOCK} GETs ` +
@@ -291,8 +265,7 @@ async function main() {
  * end, the proxy's peak RSS, and small GETs on another page port meanwhile.
  */
 async function taglessPage(origins) {
-  const proxy = startProxy();
-  await proxy.ready;
+  const proxy = await startProxy();
   const pagePort = await proxy.open(origins.proxy);
   const otherPort = await proxy.open(origins.direct);
   const direct = { port: Number(new URL(origins.direct).port) };
@@ -321,7 +294,7 @@ async function taglessPage(origins) {
   loading = false;
   await meanwhile;
   const rssAfter = await proxy.rss();
-  proxy.stop();
+  await proxy.stop();
   const other = stats(others);
   console.log(
     `\n${TAGLESS_MB} MB page with its first tag at the end, as a navigation: direct first byte ` +
@@ -332,6 +305,5 @@ async function taglessPage(origins) {
   );
 }
 
-if (process.argv[2] === '--proxy') await runProxy();
-else if (process.argv[2] === '--servers') await runServers();
+if (process.argv[2] === '--servers') await runServers();
 else await main();

@@ -1,0 +1,319 @@
+// The page proxy's forwarding against servers and clients that misbehave, and
+// what it sends and gives back, on loopback.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect, createServer as createNetServer } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import { startProxyProcess } from '../tools/proxy-process.mjs';
+import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
+
+// The preview's port: only its origin registers, and only it may frame.
+const APP_PORT = 47_990;
+const SECRET = 'the-forwarding-test-secret';
+const WAIT_MS = 5_000;
+
+let proxy;
+const closers = [];
+
+// In a process of its own, as under npm start, so that what would end it
+// shows as its end.
+before(async () => {
+  proxy = await startProxyProcess({ appPort: APP_PORT, secret: SECRET });
+  closers.push(proxy.stop);
+});
+
+after(async () => {
+  for (const close of closers.reverse()) await close();
+});
+
+const openPort = (origin) => proxy.open(origin);
+
+/** A request to 127.0.0.1:`port` at the preview's host name; its answer, or the error. */
+function send({ port, path = '/', method = 'GET', headers = {}, body, agent = false }) {
+  return new Promise((resolve) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method,
+        agent,
+        headers: { host: `localhost:${port}`, ...headers },
+      },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode,
+            headers: response.headers,
+            raw: response.rawHeaders,
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+        response.on('error', (error) => resolve({ error: error.code ?? error.message }));
+      },
+    );
+    request.on('error', (error) => resolve({ error: error.code ?? error.message }));
+    request.end(body);
+  });
+}
+
+/** A loopback http server that counts its connections. */
+function serve(handler) {
+  return new Promise((resolve) => {
+    const server = createServer(handler);
+    const sockets = new Set();
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    server.listen(0, '127.0.0.1', () => {
+      const close = () =>
+        new Promise((done) => {
+          server.close(done);
+          for (const socket of sockets) socket.destroy();
+        });
+      closers.push(close);
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}`, sockets });
+    });
+  });
+}
+
+/**
+ * A server that answers as the row in `hostile.answer` says, from the bare
+ * socket and the request's head; `settled()` resolves once every connection
+ * the proxy made to it is closed.
+ */
+async function hostileServer() {
+  const sockets = new Set();
+  const hostile = { answer: () => {} };
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => sockets.delete(socket));
+    let head = '';
+    socket.on('data', function request(data) {
+      head += data.toString('latin1');
+      if (!head.includes('\r\n\r\n')) return;
+      socket.off('data', request);
+      hostile.answer(socket, head);
+    });
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(
+    () =>
+      new Promise((done) => {
+        server.close(done);
+        for (const socket of sockets) socket.destroy();
+      }),
+  );
+  hostile.origin = `http://127.0.0.1:${server.address().port}`;
+  hostile.settled = async () => {
+    const until = Date.now() + WAIT_MS;
+    while (sockets.size > 0) {
+      assert.ok(Date.now() < until, 'the proxy let go of the server’s connections');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+  return hostile;
+}
+
+/**
+ * A client on a bare socket: writes `text`, then does `then(socket, data)`
+ * with the first bytes that come back; resolves with all that came back
+ * once the connection is closed.
+ */
+function rawClient(port, text, then = () => {}) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let received = '';
+    socket.on('data', (data) => {
+      const first = received === '';
+      received += data.toString('latin1');
+      if (first) then(socket, data);
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(received));
+  });
+}
+
+/** A client that writes `text` and resets its connection `ms` later. */
+function resetAfter(port, text, ms) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(text);
+      setTimeout(() => socket.resetAndDestroy(), ms);
+    });
+    socket.on('error', () => {});
+    socket.on('close', resolve);
+  });
+}
+
+const upgradeRequest = (port, path = '/ws') =>
+  `GET ${path} HTTP/1.1\r\nHost: localhost:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+  'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+
+const answerWith = (text) => (socket) => socket.end(text);
+
+// An answer of `size` bytes, written in pieces while the connection lasts.
+const slowNotFound = (size) => (socket) => {
+  socket.write(
+    `HTTP/1.1 404 Not Found\r\nContent-Type: text/html\r\nContent-Length: ${size}\r\n\r\n`,
+  );
+  const piece = Buffer.alloc(16 * 1024, 'x');
+  let left = size;
+  const timer = setInterval(() => {
+    if (socket.destroyed || left <= 0) return clearInterval(timer);
+    left -= piece.length;
+    socket.write(piece);
+  }, 2);
+};
+
+describe('a page port against hostile servers and clients', () => {
+  let hostile, hostilePort, goodPort;
+
+  before(async () => {
+    hostile = await hostileServer();
+    hostilePort = await openPort(hostile.origin);
+    const good = await serve((request, response) => response.end('still here'));
+    goodPort = await openPort(good.origin);
+  });
+
+  // Each row: what the server does, what the client does, and what the client gets.
+  const rows = [
+    {
+      name: 'a WebSocket path answered 404 with a body, the client closing at its first bytes',
+      server: slowNotFound(4 * 1024 * 1024),
+      client: (port) => rawClient(port, upgradeRequest(port), (socket) => socket.destroy()),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 404 Not Found\r\n/),
+    },
+    {
+      name: 'a WebSocket path answered 404 with a body, the client reset before it',
+      server: (socket) => setTimeout(() => slowNotFound(1024 * 1024)(socket), 20),
+      client: (port) => resetAfter(port, upgradeRequest(port), 5),
+      got: () => {},
+    },
+    {
+      name: 'a WebSocket path answered 404 with a body, passed on whole',
+      server: answerWith('HTTP/1.1 404 Not Found\r\nContent-Length: 7\r\n\r\nmissing'),
+      client: (port) => rawClient(port, upgradeRequest(port)),
+      got: (received) => {
+        assert.match(received, /^HTTP\/1\.1 404 Not Found\r\n/);
+        assert.match(received, /\r\n\r\nmissing$/);
+      },
+    },
+    {
+      name: 'an open WebSocket reset by the client',
+      server: (socket, head) => echoUpgrade({ headers: headersOf(head) }, socket),
+      client: async (port) => {
+        const { socket, echo } = await openWebSocket({ port, host: `localhost:${port}` });
+        assert.equal(await echo('bir'), 'bir');
+        socket.resetAndDestroy();
+        return '';
+      },
+      got: () => {},
+    },
+    {
+      name: 'an open WebSocket reset by the server',
+      server: (socket, head) => {
+        echoUpgrade({ headers: headersOf(head) }, socket);
+        setTimeout(() => socket.resetAndDestroy(), 20);
+      },
+      client: async (port) => {
+        const { socket } = await openWebSocket({ port, host: `localhost:${port}` });
+        return new Promise((resolve) => socket.on('close', () => resolve('closed')));
+      },
+      got: (received) => assert.equal(received, 'closed'),
+    },
+    {
+      name: 'status 099',
+      server: answerWith('HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => send({ port }),
+      got: (answer) => assert.equal(answer.status, 502),
+    },
+    {
+      name: 'status 099 to a page’s load, which gets the error page',
+      server: answerWith('HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => send({ port, headers: { 'sec-fetch-mode': 'navigate' } }),
+      got: (answer) => {
+        assert.equal(answer.status, 502);
+        assert.match(answer.body, /net::ERR_INVALID_HTTP_RESPONSE/);
+      },
+    },
+    {
+      name: 'a control character in the reason phrase',
+      server: answerWith('HTTP/1.1 200 O\x01k\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => send({ port }),
+      got: (answer) => assert.equal(answer.status, 502),
+    },
+    {
+      name: 'status 099 to a WebSocket upgrade',
+      server: answerWith('HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => rawClient(port, upgradeRequest(port)),
+      got: (received) => assert.doesNotMatch(received, /099/),
+    },
+    {
+      name: 'a 101 with Upgrade to a plain GET',
+      server: answerWith(
+        'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      ),
+      client: (port) => send({ port }),
+      got: (answer) => assert.ok(answer.error, `closed, not ${answer.status}`),
+    },
+    {
+      name: 'a 101 without Upgrade to a plain GET',
+      server: answerWith('HTTP/1.1 101 Switching Protocols\r\n\r\n'),
+      client: (port) => send({ port }),
+      got: (answer) => assert.ok(answer.error, `closed, not ${answer.status}`),
+    },
+    {
+      name: 'an answer cut in its body',
+      server: (socket) => {
+        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npart');
+        setTimeout(() => socket.resetAndDestroy(), 10);
+      },
+      client: (port) => send({ port }),
+      got: (answer) => assert.ok(answer.error, 'the client sees the cut'),
+    },
+    {
+      name: 'not HTTP at all',
+      server: answerWith('SSH-2.0-OpenSSH\r\n\r\n'),
+      client: (port) => send({ port }),
+      got: (answer) => assert.ok(answer.error, `closed, not ${answer.status}`),
+    },
+    {
+      name: 'an upload reset by the client',
+      server: () => {},
+      client: (port) =>
+        resetAfter(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 100000\r\n\r\npart`,
+          20,
+        ),
+      got: () => {},
+    },
+  ];
+
+  for (const row of rows) {
+    it(`stays up after ${row.name}`, { timeout: 15_000 }, async () => {
+      hostile.answer = row.server;
+      row.got(await row.client(hostilePort));
+      await hostile.settled();
+      assert.ok(proxy.running(), 'the proxy is still running');
+      const again = await send({ port: goodPort });
+      assert.deepEqual([again.status, again.body], [200, 'still here']);
+    });
+  }
+});
+
+function headersOf(head) {
+  const headers = {};
+  for (const line of head.split('\r\n').slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
