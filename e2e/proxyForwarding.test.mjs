@@ -6,6 +6,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { insertPageScript, MAX_HELD_BYTES } from '../scripts/proxy-forwarding.mjs';
 import { startProxyProcess } from '../tools/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
 
@@ -317,3 +318,88 @@ function headersOf(head) {
   }
   return headers;
 }
+
+describe('the page script in a streamed page', () => {
+  const TAG = '<script src="/p.js"></script>';
+
+  /** Writes `chunks` one by one; what came out before the end, and all of it. */
+  async function stream(chunks, limit) {
+    const insert = insertPageScript(TAG, limit);
+    const out = [];
+    insert.on('data', (chunk) => out.push(chunk));
+    let written = 0;
+    let mostHeld = 0;
+    for (const chunk of chunks) {
+      await new Promise((resolve) => insert.write(chunk, resolve));
+      written += chunk.length;
+      mostHeld = Math.max(mostHeld, written - Buffer.concat(out).length);
+    }
+    const beforeEnd = Buffer.concat(out).length;
+    await new Promise((resolve) => insert.end(resolve));
+    return { beforeEnd, mostHeld, output: Buffer.concat(out) };
+  }
+  const pieces = (buffer, size) =>
+    Array.from({ length: Math.ceil(buffer.length / size) }, (_, i) =>
+      buffer.subarray(i * size, (i + 1) * size),
+    );
+
+  it('goes after the head’s start tag or before the first other element, however the page is cut', async () => {
+    const places = [
+      ['<!doctype html><html lang="tr"><head>|<meta charset="utf-8">', 'after <head>'],
+      ['<!DOCTYPE html><HTML><HEAD data-x="1">|<title>', 'in any case'],
+      ['<!doctype html>|<title>İş</title>', 'a head without its tag'],
+      ['<html>\n|<body><p>', 'no head'],
+      ['<!-- <head> <p> -->\n|<p>bir', 'not in a comment'],
+      ['<!--->-->|<p>', 'a comment that "->" does not end'],
+      ['|<header>', 'an element whose name starts with "head"'],
+      ['<html>|<html5>', 'nor with "html"'],
+      ['a < b, </p>|<p>', 'not at a "<" of the text or an end tag'],
+      ['<?xml version="1.0"?>|<svg>', 'not in a processing instruction'],
+      ['Yalnızca metin|', 'a page of text only, at its end'],
+      ['|', 'an empty page'],
+    ];
+    for (const [page, what] of places) {
+      const input = Buffer.from(page.replace('|', ''));
+      for (const size of [input.length || 1, 1, 7]) {
+        const { output } = await stream(pieces(input, size));
+        assert.equal(output.toString(), page.replace('|', TAG), `${what}, in pieces of ${size}`);
+      }
+    }
+  });
+
+  it('holds at most a bounded start of a page whose place comes late, and keeps it whole', async () => {
+    const KIB = 1024;
+    const cases = [
+      ['1 MB of text with no tag', Buffer.alloc(1024 * KIB, 'lorem ipsum '), 16 * KIB],
+      [
+        'a 1 MB comment before the first tag',
+        Buffer.from(`<!--${'x'.repeat(1024 * KIB)}--><p>`),
+        16 * KIB,
+      ],
+      [
+        'a 1 MB start tag of the html element',
+        Buffer.from(`<html ${'a'.repeat(1024 * KIB)}><p>`),
+        16 * KIB,
+      ],
+      [
+        '1 MB of text with no ASCII but its spaces',
+        Buffer.from(`${'ş'.repeat(200 * KIB)} ${'ğ'.repeat(300 * KIB)}`),
+        999,
+      ],
+      ['text then a tag in small pieces', Buffer.from(`${'a'.repeat(100 * KIB)}<p>`), 10],
+    ];
+    for (const [what, page, size] of cases) {
+      const { beforeEnd, mostHeld, output } = await stream(pieces(page, size));
+      assert.ok(mostHeld <= MAX_HELD_BYTES + size, `${what}: ${mostHeld} bytes held`);
+      assert.ok(beforeEnd >= page.length - MAX_HELD_BYTES - size, `${what}: streamed`);
+      const at = output.indexOf(TAG);
+      assert.ok(at >= 0 && output.indexOf(TAG, at + 1) < 0, `${what}: the tag once`);
+      const rest = Buffer.concat([output.subarray(0, at), output.subarray(at + TAG.length)]);
+      assert.ok(rest.equals(page), `${what}: the page unchanged around it`);
+      // Outside markup, and not inside a character.
+      const before = output.subarray(0, at).toString('latin1');
+      assert.ok(before.lastIndexOf('<') <= before.lastIndexOf('>'), `${what}: not in markup`);
+      assert.ok(output[at - 1] < 0x80, `${what}: after an ASCII byte`);
+    }
+  });
+});

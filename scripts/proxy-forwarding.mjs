@@ -376,55 +376,146 @@ function decoderFor(encoding) {
   }
 }
 
-/**
- * Where the page script goes in the start of an HTML document: after the
- * head's start tag, or before the first other element, so that it comes
- * before every script and every resource of the page. -1 while the text so
- * far does not tell.
- */
-export function pageScriptPlace(text) {
-  let i = 0;
-  for (;;) {
-    const open = text.indexOf('<', i);
-    if (open < 0) return -1;
-    if (text.startsWith('<!--', open)) {
-      const end = text.indexOf('-->', open + 4);
-      if (end < 0) return -1;
-      i = end + 3;
-      continue;
-    }
-    const close = text.indexOf('>', open);
-    if (close < 0) return -1;
-    const name = /^<([a-z][a-z0-9-]*)/i.exec(text.slice(open, close + 1))?.[1].toLowerCase();
-    // A doctype, an end tag, or a "<" of the text.
-    if (name === undefined || name === 'html') {
-      i = open + 1;
-      continue;
-    }
-    return name === 'head' ? close + 1 : open;
-  }
-}
+// The scanner's states: in text, after "<", in a tag's name, in a tag (or a
+// doctype, an end tag), after "<!", after "<!-", in a comment.
+const TEXT = 0;
+const OPEN = 1;
+const NAME = 2;
+const TAG = 3;
+const BANG = 4;
+const BANG_DASH = 5;
+const COMMENT = 6;
+
+const isLetter = (byte) => (byte | 0x20) >= 0x61 && (byte | 0x20) <= 0x7a;
+const isNameByte = (byte) => isLetter(byte) || (byte >= 0x30 && byte <= 0x39) || byte === 0x2d;
 
 /**
- * Streams HTML through with `tag` at pageScriptPlace (at the end where the
- * document never tells). Only the part before that place is held back; the
- * bytes are searched as Latin-1, which keeps every ASCII-compatible
- * encoding's tags where they are.
+ * Streams HTML through with `tag` where the page script goes: after the
+ * head's start tag, or before the first other element, so that it comes
+ * before every script and every resource of the page. Only what comes before
+ * that place is held, and at most `limit` bytes of it: past that, the tag
+ * goes at the last place in text outside markup, or else at the next, and the
+ * page streams on. A page that never tells gets it at its end. The bytes are
+ * read as Latin-1, which keeps every ASCII-compatible encoding's tags where
+ * they are; in text, the tag goes only after an ASCII byte, which ends a
+ * character in all of them.
  */
-export function insertPageScript(tag) {
-  let held = Buffer.alloc(0);
+export function insertPageScript(tag, limit = MAX_HELD_BYTES) {
+  const script = Buffer.from(tag);
+  let held = [];
+  let heldFrom = 0; // where the first held byte is in the page
+  let seen = 0;
+  let late = false;
   let inserted = false;
+  let state = TEXT;
+  let name = '';
+  let markup = 0; // where the "<" of the markup being read is
+  let isHead = false;
+  let dashes = 0;
+  let textEnd = -1; // the last place in text so far
+
+  /** The place in the page that `chunk` (at `seen`) decides, or -1. */
+  function scan(chunk) {
+    for (let i = 0; i < chunk.length; i += 1) {
+      const at = seen + i;
+      const byte = chunk[i];
+      switch (state) {
+        case TEXT:
+          if (byte === 0x3c) {
+            state = OPEN;
+            markup = at;
+          } else if (byte < 0x80) {
+            textEnd = at + 1;
+            if (late) return textEnd;
+          }
+          break;
+        case OPEN:
+          if (isLetter(byte)) {
+            state = NAME;
+            name = String.fromCharCode(byte | 0x20);
+          } else if (byte === 0x21) {
+            state = BANG;
+          } else if (byte === 0x2f || byte === 0x3f) {
+            state = TAG;
+            isHead = false;
+          } else {
+            // The "<" was text: this byte is read again as text.
+            state = TEXT;
+            i -= 1;
+          }
+          break;
+        case NAME:
+          if (isNameByte(byte)) {
+            // Longer than "html" and "head": another element.
+            if (name.length === 4) return markup;
+            name += String.fromCharCode(byte | 0x20);
+            break;
+          }
+          if (name !== 'html' && name !== 'head') return markup;
+          state = TAG;
+          isHead = name === 'head';
+          i -= 1;
+          break;
+        case TAG:
+          if (byte !== 0x3e) break;
+          if (isHead) return at + 1;
+          state = TEXT;
+          textEnd = at + 1;
+          if (late) return textEnd;
+          break;
+        case BANG:
+        case BANG_DASH:
+          if (byte === 0x2d && state === BANG) {
+            state = BANG_DASH;
+          } else if (byte === 0x2d) {
+            state = COMMENT;
+            dashes = 0;
+          } else {
+            state = TAG;
+            isHead = false;
+            i -= 1;
+          }
+          break;
+        case COMMENT:
+          if (byte === 0x3e && dashes >= 2) {
+            state = TEXT;
+            textEnd = at + 1;
+            if (late) return textEnd;
+          }
+          dashes = byte === 0x2d ? dashes + 1 : 0;
+          break;
+      }
+    }
+    return -1;
+  }
+
   return new Transform({
     transform(chunk, _, done) {
       if (inserted) return done(null, chunk);
-      held = Buffer.concat([held, chunk]);
-      const place = pageScriptPlace(held.toString('latin1'));
-      if (place < 0) return done();
-      inserted = true;
-      done(null, Buffer.concat([held.subarray(0, place), Buffer.from(tag), held.subarray(place)]));
+      let place = scan(chunk);
+      held.push(chunk);
+      seen += chunk.length;
+      if (place < 0 && !late && seen - heldFrom >= limit) {
+        late = true;
+        place = textEnd;
+      }
+      if (place < 0 && !late) return done();
+      const all = Buffer.concat(held);
+      if (place >= 0) {
+        inserted = true;
+        held = null;
+        const cut = place - heldFrom;
+        return done(null, Buffer.concat([all.subarray(0, cut), script, all.subarray(cut)]));
+      }
+      // All but a "<" and a tag's name, before which the tag may still go.
+      const keepFrom = state === OPEN || state === NAME ? markup : seen;
+      held = [all.subarray(keepFrom - heldFrom)];
+      const passed = all.subarray(0, keepFrom - heldFrom);
+      heldFrom = keepFrom;
+      done(null, passed.length > 0 ? passed : undefined);
     },
     flush(done) {
-      done(null, inserted ? undefined : Buffer.concat([held, Buffer.from(tag)]));
+      done(null, inserted ? undefined : Buffer.concat([...held, script]));
     },
   });
 }
