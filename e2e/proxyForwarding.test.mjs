@@ -7,23 +7,30 @@ import { connect, createServer as createNetServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { insertPageScript, MAX_HELD_BYTES } from '../scripts/proxy-forwarding.mjs';
+import { launchBrowser } from '../tools/browser.mjs';
 import { startProxyProcess } from '../tools/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
 
-// The preview's port: only its origin registers, and only it may frame.
-const APP_PORT = 47_990;
 const SECRET = 'the-forwarding-test-secret';
 const WAIT_MS = 5_000;
 
-let proxy;
+let proxy, app;
 const closers = [];
 
 // In a process of its own, as under npm start, so that what would end it
-// shows as its end.
+// shows as its end. `app` stands in for the preview, at whose origin the
+// proxy registers, and a page that frames what ?frame= names.
 before(async () => {
-  proxy = await startProxyProcess({ appPort: APP_PORT, secret: SECRET });
+  app = await serve(framer);
+  proxy = await startProxyProcess({ appPort: app.port, secret: SECRET });
   closers.push(proxy.stop);
 });
+
+function framer(request, response) {
+  const src = new URL(request.url, 'http://x').searchParams.get('frame');
+  response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+  response.end(`<!doctype html><iframe src="${src}"></iframe>`);
+}
 
 after(async () => {
   for (const close of closers.reverse()) await close();
@@ -63,7 +70,7 @@ function send({ port, path = '/', method = 'GET', headers = {}, body, agent = fa
 }
 
 /** A loopback http server that counts its connections. */
-function serve(handler) {
+function serve(handler, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const server = createServer(handler);
     const sockets = new Set();
@@ -71,14 +78,15 @@ function serve(handler) {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(0, host, () => {
       const close = () =>
         new Promise((done) => {
           server.close(done);
           for (const socket of sockets) socket.destroy();
         });
       closers.push(close);
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}`, sockets });
+      const { port } = server.address();
+      resolve({ server, port, origin: `http://${host}:${port}`, sockets });
     });
   });
 }
@@ -401,5 +409,59 @@ describe('the page script in a streamed page', () => {
       assert.ok(before.lastIndexOf('<') <= before.lastIndexOf('>'), `${what}: not in markup`);
       assert.ok(output[at - 1] < 0x80, `${what}: after an ASCII byte`);
     }
+  });
+});
+
+describe('who may frame a page port, in Chromium', () => {
+  let browser, pagePort, otherPort, elsewhere;
+
+  before(
+    async () => {
+      // A server that forbids all framing: only the preview may still frame it.
+      const framed = await serve((request, response) => {
+        response.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'x-frame-options': 'DENY',
+          'content-security-policy': "default-src 'self'; Frame-Ancestors 'none'",
+        });
+        response.end('<!doctype html><h1 id="framed">Çerçevede</h1>');
+      });
+      pagePort = await openPort(framed.origin);
+      otherPort = (await serve(framer)).port;
+      elsewhere = await serve(framer, '127.0.0.2');
+      browser = await launchBrowser();
+    },
+    { timeout: 120_000 },
+  );
+  after(() => browser?.close());
+
+  it('frames it in the preview only', { timeout: 60_000 }, async () => {
+    const context = await browser.newContext();
+    context.setDefaultTimeout(WAIT_MS);
+    await context.route('**/*', (route) =>
+      ['localhost', '127.0.0.1', '127.0.0.2'].includes(new URL(route.request().url()).hostname)
+        ? route.continue()
+        : route.abort(),
+    );
+    const rows = [
+      [`http://localhost:${app.port}`, 'localhost', true],
+      [`http://127.0.0.1:${app.port}`, '127.0.0.1', true],
+      [`http://localhost:${otherPort}`, 'localhost', false],
+      [`http://127.0.0.1:${otherPort}`, '127.0.0.1', false],
+      [elsewhere.origin, 'localhost', false],
+    ];
+    const page = await context.newPage();
+    for (const [framerOrigin, host, frames] of rows) {
+      const src = `http://${host}:${pagePort}/qelmoru`;
+      await page.goto(`${framerOrigin}/?frame=${encodeURIComponent(src)}`);
+      // The page's load event waits for its frame's.
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      if (frames) {
+        assert.equal(await frame.locator('#framed').textContent(), 'Çerçevede', framerOrigin);
+      } else {
+        assert.equal(frame.url(), 'chrome-error://chromewebdata/', `${framerOrigin} is refused`);
+      }
+    }
+    await context.close();
   });
 });

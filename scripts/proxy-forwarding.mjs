@@ -30,8 +30,9 @@ export const MAX_HELD_BYTES = 64 * 1024;
 
 /**
  * Forwards to the server at origin `target`. `frameAncestors` is the
- * Content-Security-Policy every answer gets; `pageScript(proxyOrigin)` is the
- * tag put into pages.
+ * Content-Security-Policy of the answers it writes itself, which the page
+ * port sets for the others; `pageScript(proxyOrigin)` is the tag put into
+ * pages.
  */
 export function createForwarder({ target, frameAncestors, pageScript }) {
   const targetUrl = new URL(target);
@@ -116,8 +117,9 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         hasBody(answer.statusCode) &&
         isHtml(answer.headers['content-type']) &&
         decoder !== undefined;
-      const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting, frameAncestors });
-      // Headers set before (none today) would be overwritten by a list's.
+      const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
+      // The page port's own (its Content-Security-Policy), which a list's
+      // would overwrite.
       for (const name of response.getHeaderNames()) {
         head.push(name, response.getHeader(name));
         response.removeHeader(name);
@@ -168,12 +170,7 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
       upstream.setNoDelay(true);
       upstream.on('close', () => socket.destroy());
       socket.on('close', () => upstream.destroy());
-      const headers = answerHeaders(answer, {
-        targetUrl,
-        proxyOrigin,
-        frameAncestors,
-        upgraded: true,
-      });
+      const headers = answerHeaders(answer, { targetUrl, proxyOrigin, upgraded: true });
       socket.write(statusHead(answer, headers));
       if (upstreamHead.length > 0) socket.write(upstreamHead);
       if (head.length > 0) upstream.write(head);
@@ -187,8 +184,9 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         answer.destroy();
         return socket.destroy();
       }
-      const headers = answerHeaders(answer, { targetUrl, proxyOrigin, frameAncestors });
-      socket.write(statusHead(answer, [...headers, 'Connection', 'close']));
+      const headers = answerHeaders(answer, { targetUrl, proxyOrigin });
+      headers.push('Content-Security-Policy', frameAncestors, 'Connection', 'close');
+      socket.write(statusHead(answer, headers));
       pipeline(answer, socket, () => socket.destroy());
     });
     out.end();
@@ -283,11 +281,12 @@ export function requestHeaders(request, { targetUrl, proxyOrigin, upgrade = fals
 /**
  * The answer's headers as the frame gets them, as a list: the connection's
  * own dropped (kept for a WebSocket's 101), redirects and cookies that name
- * the server moved to the proxy, framing allowed to the preview only.
+ * the server moved to the proxy, the server's framing rules taken out (the
+ * page port has its own).
  */
 export function answerHeaders(
   answer,
-  { targetUrl, proxyOrigin, injecting = false, frameAncestors, upgraded = false },
+  { targetUrl, proxyOrigin, injecting = false, upgraded = false },
 ) {
   const dropped = hopByHop(answer.headers);
   const headers = [];
@@ -303,7 +302,6 @@ export function answerHeaders(
     if (name === 'set-cookie') value = cookieAtProxy(value, targetUrl.hostname);
     if (value !== null) headers.push(raw[i], value);
   }
-  headers.push('Content-Security-Policy', frameAncestors);
   return headers;
 }
 
