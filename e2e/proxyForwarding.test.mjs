@@ -465,3 +465,106 @@ describe('who may frame a page port, in Chromium', () => {
     await context.close();
   });
 });
+
+describe('what the server gets', () => {
+  let seen, pagePort, serverHost;
+
+  before(async () => {
+    const server = await serve((request, response) => {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        seen.push({ headers: request.headers, raw: request.rawHeaders, body });
+        response.end('ok');
+      });
+    });
+    server.server.on('upgrade', (request, socket) => {
+      seen.push({ headers: request.headers, raw: request.rawHeaders });
+      echoUpgrade(request, socket);
+    });
+    serverHost = `127.0.0.1:${server.port}`;
+    pagePort = await openPort(server.origin);
+  });
+
+  it('gets a request as a reverse proxy sends it', async () => {
+    seen = [];
+    const host = `localhost:${pagePort}`;
+    const received = await rawClient(
+      pagePort,
+      [
+        'POST /form HTTP/1.1',
+        `Host: ${host}`,
+        'Connection: keep-alive, X-Hop',
+        'X-Hop: this connection only',
+        'Keep-Alive: timeout=5',
+        'Proxy-Connection: keep-alive',
+        'Proxy-Authorization: Basic eDp5',
+        'TE: trailers',
+        'Trailer: X-Sum',
+        'Upgrade: h2c',
+        'X-Forwarded-For: 10.9.9.9',
+        'X-Forwarded-Host: elsewhere.example',
+        'Forwarded: for=10.9.9.9',
+        'Cookie: sid=1',
+        'X-Twice: bir',
+        'X-Twice: iki',
+        'Transfer-Encoding: chunked',
+        '',
+        '3\r\nbir\r\n4\r\n iki\r\n0\r\n\r\n',
+      ].join('\r\n'),
+      (socket) => socket.end(),
+    );
+    assert.match(received, /^HTTP\/1\.1 200 OK/);
+    const [{ headers, raw, body }] = seen;
+    assert.equal(body, 'bir iki');
+    for (const name of [
+      'x-hop',
+      'keep-alive',
+      'proxy-connection',
+      'proxy-authorization',
+      'te',
+      'trailer',
+      'upgrade',
+    ]) {
+      assert.equal(headers[name], undefined, name);
+    }
+    assert.equal(headers.connection, 'keep-alive', 'the proxy’s own connection');
+    assert.deepEqual(
+      {
+        host: headers.host,
+        cookie: headers.cookie,
+        twice: raw.filter((_, i) => raw[i - 1] === 'X-Twice'),
+        forwardedFor: headers['x-forwarded-for'],
+        forwardedHost: headers['x-forwarded-host'],
+        forwardedProto: headers['x-forwarded-proto'],
+        forwarded: headers.forwarded,
+      },
+      {
+        host: serverHost,
+        cookie: 'sid=1',
+        twice: ['bir', 'iki'],
+        forwardedFor: '127.0.0.1',
+        forwardedHost: host,
+        forwardedProto: 'http',
+        forwarded: `for=127.0.0.1;host="${host}";proto=http`,
+      },
+    );
+  });
+
+  it('keeps a WebSocket’s upgrade, and drops the rest', async () => {
+    seen = [];
+    const { socket, echo } = await openWebSocket({
+      port: pagePort,
+      host: `localhost:${pagePort}`,
+      headers: { 'Keep-Alive': 'timeout=5', 'Proxy-Connection': 'keep-alive' },
+    });
+    assert.equal(await echo('bir'), 'bir');
+    socket.destroy();
+    const [{ headers }] = seen;
+    assert.deepEqual(
+      [headers.upgrade, headers.connection, headers['keep-alive'], headers['proxy-connection']],
+      ['websocket', 'Upgrade', undefined, undefined],
+    );
+    assert.equal(headers['x-forwarded-host'], `localhost:${pagePort}`);
+  });
+});
