@@ -568,3 +568,85 @@ describe('what the server gets', () => {
     assert.equal(headers['x-forwarded-host'], `localhost:${pagePort}`);
   });
 });
+
+describe('connections to the server', () => {
+  /**
+   * A server that answers each connection's first request and resets the
+   * connection at its second, as one that closed it idle just then; it
+   * records each request's method and connection.
+   */
+  async function closingServer() {
+    const requests = [];
+    let connections = 0;
+    const sockets = new Set();
+    const server = createNetServer((socket) => {
+      sockets.add(socket);
+      const connection = (connections += 1);
+      let buffered = Buffer.alloc(0);
+      socket.on('error', () => {});
+      socket.on('data', (data) => {
+        buffered = Buffer.concat([buffered, data]);
+        const end = buffered.indexOf('\r\n\r\n');
+        if (end < 0) return;
+        const head = buffered.subarray(0, end).toString('latin1');
+        const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+        if (buffered.length < end + 4 + length) return;
+        buffered = buffered.subarray(end + 4 + length);
+        requests.push(`${head.split(' ')[0]} on ${connection}`);
+        if (requests.filter((r) => r.endsWith(` on ${connection}`)).length > 1) {
+          return socket.resetAndDestroy();
+        }
+        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok');
+      });
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    closers.push(
+      () =>
+        new Promise((done) => {
+          server.close(done);
+          for (const socket of sockets) socket.destroy();
+        }),
+    );
+    return { origin: `http://127.0.0.1:${server.address().port}`, requests };
+  }
+
+  it(
+    'retries an idempotent request once when a reused connection was closed',
+    { timeout: 10_000 },
+    async () => {
+      const cases = [
+        [{ method: 'GET' }, 200, ['GET on 1', 'GET on 1', 'GET on 2']],
+        [{ method: 'DELETE' }, 200, ['GET on 1', 'DELETE on 1', 'DELETE on 2']],
+        // Sent once only: the server may have acted on it.
+        [
+          { method: 'POST', body: 'a=1', headers: { 'content-length': '3' } },
+          'closed',
+          ['GET on 1', 'POST on 1'],
+        ],
+        [
+          { method: 'PUT', body: 'a=1', headers: { 'content-length': '3' } },
+          'closed',
+          ['GET on 1', 'PUT on 1'],
+        ],
+      ];
+      for (const [request, status, requests] of cases) {
+        const server = await closingServer();
+        const port = await openPort(server.origin);
+        assert.equal((await send({ port })).status, 200);
+        const answer = await send({ port, path: '/again', ...request });
+        assert.equal(answer.status ?? 'closed', status, request.method);
+        assert.deepEqual(server.requests, requests, request.method);
+      }
+    },
+  );
+
+  it('keeps the connection of one request for the next', { timeout: 10_000 }, async () => {
+    const server = await serve((request, response) => response.end('ok'));
+    const port = await openPort(server.origin);
+    for (let i = 0; i < 5; i += 1) assert.equal((await send({ port })).status, 200);
+    let connections = 0;
+    server.server.on('connection', () => (connections += 1));
+    for (let i = 0; i < 20; i += 1) assert.equal((await send({ port })).status, 200);
+    assert.equal(connections, 0, 'no new connection after the first');
+  });
+});
