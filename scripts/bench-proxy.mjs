@@ -8,6 +8,7 @@
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { Agent, createServer, request as httpRequest } from 'node:http';
+import { connect, createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../tools/browser.mjs';
@@ -28,16 +29,39 @@ const GOALS = { 'small GETs': 3, page: 1.1, '20 MB download': 1.3, 'WebSocket ec
 
 /** The child: the two servers, and their connection counts when asked. */
 async function runServers() {
-  const [direct, proxied] = await Promise.all([fixture(), fixture()]);
+  const [direct, relayed, proxied] = await Promise.all([fixture(), fixture(), fixture()]);
   process.on('message', () =>
-    process.send({ direct: direct.connections(), proxy: proxied.connections() }),
+    process.send({
+      direct: direct.connections(),
+      relay: relayed.connections(),
+      proxy: proxied.connections(),
+    }),
   );
-  process.send({ direct: direct.origin, proxy: proxied.origin });
+  process.send({ direct: direct.origin, relay: relayed.origin, proxy: proxied.origin });
+}
+
+/**
+ * The child: bytes passed as they are to `target`'s port, the least that
+ * any process between browser and server costs, for reference.
+ */
+function runRelay(target) {
+  const relay = createNetServer((client) => {
+    const server = connect(Number(target), '127.0.0.1');
+    for (const socket of [client, server]) {
+      socket.setNoDelay(true);
+      socket.on('error', () => {
+        client.destroy();
+        server.destroy();
+      });
+    }
+    client.pipe(server).pipe(client);
+  });
+  relay.listen(0, '127.0.0.1', () => process.send({ port: relay.address().port }));
 }
 
 /** A child process of this script in `mode`, and asking it. */
-function child(mode) {
-  const worker = fork(fileURLToPath(import.meta.url), [mode], { stdio: 'inherit' });
+function child(mode, ...args) {
+  const worker = fork(fileURLToPath(import.meta.url), [mode, ...args], { stdio: 'inherit' });
   const next = () => new Promise((resolve) => worker.once('message', resolve));
   return {
     first: next(),
@@ -150,27 +174,30 @@ async function main() {
   const direct = { origin: origins.direct, port: Number(new URL(origins.direct).port) };
   const proxy = await startProxy();
   const pagePort = await proxy.open(origins.proxy);
+  const relay = child('--relay', new URL(origins.relay).port);
+  const relayPort = (await relay.first).port;
   const ways = {
     direct: { port: direct.port, host: `127.0.0.1:${direct.port}` },
+    relay: { port: relayPort, host: `127.0.0.1:${relayPort}` },
     proxy: { port: pagePort, host: `127.0.0.1:${pagePort}` },
   };
+  const names = Object.keys(ways);
   const samples = {};
   const add = (name, way, values) => {
-    samples[name] ??= { direct: [], proxy: [] };
+    samples[name] ??= { direct: [], relay: [], proxy: [] };
     samples[name][way].push(...values);
   };
-  // Alternating, and each block in the other order than the one before.
+  // Alternating, each block in another order than the one before.
   const alternate = async (blocks, run) => {
     for (let i = 0; i < blocks; i += 1) {
-      const order = i % 2 === 0 ? ['direct', 'proxy'] : ['proxy', 'direct'];
+      const order = names.map((_, j) => names[(i + j) % names.length]);
       for (const way of order) await run(way, ways[way]);
     }
   };
 
-  const agents = {
-    direct: new Agent({ keepAlive: true, maxSockets: CONCURRENCY }),
-    proxy: new Agent({ keepAlive: true, maxSockets: CONCURRENCY }),
-  };
+  const agents = Object.fromEntries(
+    names.map((way) => [way, new Agent({ keepAlive: true, maxSockets: CONCURRENCY })]),
+  );
   const before = await connections();
   await alternate(BLOCKS, async (way, { port }) => {
     const times = [];
@@ -197,10 +224,8 @@ async function main() {
     add('20 MB download', way, [total]);
   });
 
-  const sockets = {
-    direct: await openWebSocket({ port: direct.port }),
-    proxy: await openWebSocket({ port: pagePort }),
-  };
+  const sockets = {};
+  for (const way of names) sockets[way] = await openWebSocket({ port: ways[way].port });
   await alternate(BLOCKS, async (way) => {
     const times = [];
     for (let i = 0; i < ECHOES_PER_BLOCK; i += 1) {
@@ -231,20 +256,25 @@ async function main() {
   await browser.close();
   const mainRss = await proxy.rss();
   await proxy.stop();
+  relay.stop();
 
   console.log(
     `\nbench:proxy, medians and p99s in ms; ${BLOCKS} alternating blocks (${GETS_PER_BLOCK} GETs ` +
       `${CONCURRENCY} at a time, ${ECHOES_PER_BLOCK} echoes), ${DOWNLOAD_ROUNDS} downloads, ` +
-      `${PAGE_ROUNDS} page loads each way\n`,
+      `${PAGE_ROUNDS} page loads each way; the relay passes bytes as they are, in a ` +
+      `process of its own: the least any process between costs\n`,
   );
-  console.log('| case | direct | direct p99 | proxy | proxy p99 | ratio | goal |');
-  console.log('|---|---|---|---|---|---|---|');
-  for (const [name, { direct: d, proxy: p }] of Object.entries(samples)) {
-    const [a, b] = [stats(d), stats(p)];
-    const ratio = b.median / a.median;
+  console.log(
+    '| case | direct | direct p99 | proxy | proxy p99 | proxy ÷ direct | goal | relay | relay p99 | relay ÷ direct |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  for (const [name, values] of Object.entries(samples)) {
+    const [d, p, r] = [stats(values.direct), stats(values.proxy), stats(values.relay)];
+    const ratio = p.median / d.median;
     console.log(
-      `| ${name} | ${ms(a.median)} | ${ms(a.p99)} | ${ms(b.median)} | ${ms(b.p99)} | ` +
-        `${ratio.toFixed(2)}× | ≤ ${GOALS[name]}× ${ratio <= GOALS[name] ? 'met' : 'MISSED'} |`,
+      `| ${name} | ${ms(d.median)} | ${ms(d.p99)} | ${ms(p.median)} | ${ms(p.p99)} | ` +
+        `${ratio.toFixed(2)}× | ≤ ${GOALS[name]}× ${ratio <= GOALS[name] ? 'met' : 'MISSED'} | ` +
+        `${ms(r.median)} | ${ms(r.p99)} | ${(r.median / d.median).toFixed(2)}× |`,
     );
   }
   const gets = BLOCKS * GETS_PER_BLOCK;
@@ -306,4 +336,5 @@ async function taglessPage(origins) {
 }
 
 if (process.argv[2] === '--servers') await runServers();
+else if (process.argv[2] === '--relay') runRelay(process.argv[3]);
 else await main();

@@ -131,7 +131,9 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         return fail(Object.assign(error, { invalidAnswer: true }));
       }
       const done = (error) => error && response.destroy();
-      if (!injecting) return pipeline(answer, response, done);
+      // Not pipeline(), whose signal costs more than a small answer does;
+      // the answer's errors and the client's close are handled above.
+      if (!injecting) return answer.pipe(response);
       const insert = insertPageScript(pageScript(proxyOrigin));
       if (decoder === null) pipeline(answer, insert, response, done);
       else pipeline(answer, decoder(), insert, response, done);
