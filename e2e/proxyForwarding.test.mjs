@@ -6,7 +6,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { insertPageScript, MAX_HELD_BYTES } from '../scripts/proxy-forwarding.mjs';
+import { answerHeaders, insertPageScript, MAX_HELD_BYTES } from '../scripts/proxy-forwarding.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { startProxyProcess } from '../tools/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
@@ -648,5 +648,77 @@ describe('connections to the server', () => {
     server.server.on('connection', () => (connections += 1));
     for (let i = 0; i < 20; i += 1) assert.equal((await send({ port })).status, 200);
     assert.equal(connections, 0, 'no new connection after the first');
+  });
+});
+
+describe('the answer as the frame gets it', () => {
+  it('rewrites what names the server and what keeps it from the frame', () => {
+    const named = new URL('http://app.example.test:8080');
+    const numbered = new URL('http://127.0.0.1:8080');
+    const proxyOrigin = 'http://localhost:5000';
+    const rows = [
+      [
+        named,
+        ['Location', '//app.example.test:8080/next?a=1'],
+        ['Location', `${proxyOrigin}/next?a=1`],
+      ],
+      [named, ['Location', 'HTTP://APP.example.test:8080/x'], ['Location', `${proxyOrigin}/x`]],
+      [named, ['Location', '//other.example.test/x'], ['Location', '//other.example.test/x']],
+      [named, ['Location', '/relative'], ['Location', '/relative']],
+      [
+        named,
+        ['Set-Cookie', 'sid=1; Domain=example.test; Path=/'],
+        ['Set-Cookie', 'sid=1; Path=/'],
+      ],
+      [named, ['Set-Cookie', 'sid=1; domain=.EXAMPLE.test'], ['Set-Cookie', 'sid=1']],
+      [named, ['Set-Cookie', 'sid=1; Domain=app.example.test'], ['Set-Cookie', 'sid=1']],
+      // Not a parent: the browser refuses it, as the phone's does.
+      [
+        named,
+        ['Set-Cookie', 'sid=1; Domain=ample.test'],
+        ['Set-Cookie', 'sid=1; Domain=ample.test'],
+      ],
+      [numbered, ['Set-Cookie', 'sid=1; Domain=127.0.0.1'], ['Set-Cookie', 'sid=1']],
+      // An address has no parent domains.
+      [numbered, ['Set-Cookie', 'sid=1; Domain=0.0.1'], ['Set-Cookie', 'sid=1; Domain=0.0.1']],
+      [
+        named,
+        ['Content-Security-Policy', "default-src 'self'; Frame-Ancestors 'none'"],
+        ['Content-Security-Policy', "default-src 'self'"],
+      ],
+      [
+        named,
+        ['Content-Security-Policy', "FRAME-ANCESTORS 'self', img-src *;frame-ancestors https:"],
+        ['Content-Security-Policy', 'img-src *'],
+      ],
+      [named, ['Content-Security-Policy', "frame-ancestors 'none'"], []],
+      [named, ['X-Frame-Options', 'DENY'], []],
+      [named, ['Connection', 'close, X-Hop', 'X-Hop', '1', 'Keep-Alive', 'timeout=5'], []],
+    ];
+    for (const [targetUrl, raw, expected] of rows) {
+      const headers = {};
+      for (let i = 0; i < raw.length; i += 2) headers[raw[i].toLowerCase()] = raw[i + 1];
+      const got = answerHeaders({ rawHeaders: raw, headers }, { targetUrl, proxyOrigin });
+      assert.deepEqual(got, expected, `${targetUrl.host}: ${raw.join(': ')}`);
+    }
+  });
+
+  it('gives a page of text only the script, and a page that is not HTML none', async () => {
+    const text = 'Yalnızca metin, hiç etiket yok.';
+    const server = await serve((request, response) => {
+      response.writeHead(200, {
+        'content-type': request.url === '/text' ? 'text/plain' : 'text/html; charset=utf-8',
+      });
+      response.end(text);
+    });
+    const port = await openPort(server.origin);
+    const navigate = { 'sec-fetch-mode': 'navigate' };
+    const page = await send({ port, path: '/page', headers: navigate });
+    assert.match(
+      page.body,
+      new RegExp(`^${text}<script src="http://localhost:${port}/[^"]+"></script>$`),
+    );
+    assert.equal((await send({ port, path: '/text', headers: navigate })).body, text);
+    assert.equal((await send({ port, path: '/page' })).body, text, 'only a page’s own load');
   });
 });

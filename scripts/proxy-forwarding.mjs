@@ -4,6 +4,7 @@
 // client can throw out of here.
 import { Buffer } from 'node:buffer';
 import { Agent, request as httpRequest } from 'node:http';
+import { isIP } from 'node:net';
 import { pipeline, Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
@@ -336,9 +337,9 @@ export function locationAtProxy(location, targetUrl, proxyOrigin) {
 }
 
 /**
- * The cookie without a Domain attribute that covers the server, so that it
- * is the proxy host's own; other domains stay, and the browser refuses them
- * as the phone's would.
+ * The cookie without a Domain attribute that covers the server (the server's
+ * host or, for a host name, a parent domain), so that it is the proxy host's
+ * own; other domains stay, and the browser refuses them as the phone's would.
  */
 export function cookieAtProxy(cookie, serverHost) {
   const [first, ...attributes] = cookie.split(';');
@@ -347,7 +348,9 @@ export function cookieAtProxy(cookie, serverHost) {
     if (key.trim().toLowerCase() !== 'domain') return true;
     const domain = rest.join('=').trim().replace(/^\./, '').toLowerCase();
     const host = serverHost.toLowerCase();
-    return !(domain === host || host.endsWith(`.${domain}`));
+    // An address has no parent domains: only the address itself covers it.
+    const named = isIP(host.replace(/^\[(.*)\]$/, '$1')) === 0;
+    return !(domain === host || (named && host.endsWith(`.${domain}`)));
   });
   return [first, ...kept].join(';');
 }
