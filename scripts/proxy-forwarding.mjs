@@ -266,7 +266,7 @@ export function requestHeaders(request, { targetUrl, proxyOrigin, upgrade = fals
   if (request.headers['transfer-encoding'] !== undefined)
     headers.push('Transfer-Encoding', 'chunked');
   if (upgrade) headers.push('Connection', 'Upgrade', 'Upgrade', request.headers.upgrade);
-  const client = request.socket.remoteAddress;
+  const client = request.socket.remoteAddress ?? 'unknown';
   const host = request.headers.host;
   headers.push(
     'X-Forwarded-For',
