@@ -120,15 +120,17 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         decoder !== undefined;
       const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
       // The page port's own (its Content-Security-Policy), which a list's
-      // would overwrite.
-      for (const name of response.getHeaderNames()) {
-        head.push(name, response.getHeader(name));
+      // would overwrite; they stay for an error's answer.
+      const own = response.getHeaders();
+      for (const [name, value] of Object.entries(own)) {
+        head.push(name, value);
         response.removeHeader(name);
       }
       try {
         response.writeHead(answer.statusCode, answer.statusMessage, head);
       } catch (error) {
         answer.destroy();
+        for (const [name, value] of Object.entries(own)) response.setHeader(name, value);
         return fail(Object.assign(error, { invalidAnswer: true }));
       }
       const done = (error) => error && response.destroy();
@@ -160,11 +162,13 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
       upgraded.delete(socket);
       out.destroy();
     });
+    let answered = false;
     out.on('error', () => {
-      if (!socket.writable) return socket.destroy();
+      if (answered || !socket.writable) return socket.destroy();
       socket.end('HTTP/1.1 502 Bad Gateway\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
     });
     out.on('upgrade', (answer, upstream, upstreamHead) => {
+      answered = true;
       upstream.on('error', () => upstream.destroy());
       if (socket.destroyed || answerProblem(answer)) {
         upstream.destroy();
@@ -182,6 +186,7 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
     });
     // The server said no, with an answer of its own: passed on, then the end.
     out.on('response', (answer) => {
+      answered = true;
       answer.on('error', () => socket.destroy());
       if (answerProblem(answer) || answer.statusCode === 101) {
         answer.destroy();
