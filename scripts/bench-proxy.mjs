@@ -40,23 +40,54 @@ async function runServers() {
   process.send({ direct: direct.origin, relay: relayed.origin, proxy: proxied.origin });
 }
 
+/** Passes the bytes of `client` and of a new connection to `port` both ways. */
+function relayTo(port, client, first = Buffer.alloc(0)) {
+  const server = connect(port, '127.0.0.1');
+  for (const socket of [client, server]) {
+    socket.setNoDelay(true);
+    socket.on('error', () => {
+      client.destroy();
+      server.destroy();
+    });
+  }
+  server.write(first);
+  client.pipe(server).pipe(client);
+}
+
 /**
- * The child: bytes passed as they are to `target`'s port, the least that
- * any process between browser and server costs, for reference.
+ * The child, for reference: a relay, which passes bytes to `target`'s port
+ * as they are, the least that any process between browser and server costs;
+ * and the least HTTP proxy on Node's own http, which changes nothing.
  */
-function runRelay(target) {
-  const relay = createNetServer((client) => {
-    const server = connect(Number(target), '127.0.0.1');
-    for (const socket of [client, server]) {
-      socket.setNoDelay(true);
-      socket.on('error', () => {
-        client.destroy();
-        server.destroy();
-      });
+function runReferences(target) {
+  const port = Number(target);
+  const relay = createNetServer((client) => relayTo(port, client));
+  const agent = new Agent({ keepAlive: true });
+  const bare = createServer((request, response) => {
+    const out = httpRequest(
+      { host: '127.0.0.1', port, method: request.method, path: request.url, agent },
+      (answer) => {
+        response.writeHead(answer.statusCode, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (name !== 'connection') out.setHeader(name, value);
     }
-    client.pipe(server).pipe(client);
+    request.pipe(out);
   });
-  relay.listen(0, '127.0.0.1', () => process.send({ port: relay.address().port }));
+  bare.on('upgrade', (request, socket, head) => {
+    const lines = [`${request.method} ${request.url} HTTP/1.1`];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+    }
+    relayTo(port, socket, Buffer.concat([Buffer.from(`${lines.join('\r\n')}\r\n\r\n`), head]));
+  });
+  relay.listen(0, '127.0.0.1', () =>
+    bare.listen(0, '127.0.0.1', () =>
+      process.send({ relay: relay.address().port, bare: bare.address().port }),
+    ),
+  );
 }
 
 /** A child process of this script in `mode`, and asking it. */
@@ -174,17 +205,18 @@ async function main() {
   const direct = { origin: origins.direct, port: Number(new URL(origins.direct).port) };
   const proxy = await startProxy();
   const pagePort = await proxy.open(origins.proxy);
-  const relay = child('--relay', new URL(origins.relay).port);
-  const relayPort = (await relay.first).port;
+  const references = child('--references', new URL(origins.relay).port);
+  const { relay: relayPort, bare: barePort } = await references.first;
   const ways = {
     direct: { port: direct.port, host: `127.0.0.1:${direct.port}` },
     relay: { port: relayPort, host: `127.0.0.1:${relayPort}` },
+    bare: { port: barePort, host: `127.0.0.1:${barePort}` },
     proxy: { port: pagePort, host: `127.0.0.1:${pagePort}` },
   };
   const names = Object.keys(ways);
   const samples = {};
   const add = (name, way, values) => {
-    samples[name] ??= { direct: [], relay: [], proxy: [] };
+    samples[name] ??= Object.fromEntries(names.map((n) => [n, []]));
     samples[name][way].push(...values);
   };
   // Alternating, each block in another order than the one before.
@@ -256,27 +288,30 @@ async function main() {
   await browser.close();
   const mainRss = await proxy.rss();
   await proxy.stop();
-  relay.stop();
+  references.stop();
 
   console.log(
     `\nbench:proxy, medians and p99s in ms; ${BLOCKS} alternating blocks (${GETS_PER_BLOCK} GETs ` +
       `${CONCURRENCY} at a time, ${ECHOES_PER_BLOCK} echoes), ${DOWNLOAD_ROUNDS} downloads, ` +
-      `${PAGE_ROUNDS} page loads each way; the relay passes bytes as they are, in a ` +
-      `process of its own: the least any process between costs\n`,
+      `${PAGE_ROUNDS} page loads each way. For reference, in processes of their own: a ` +
+      `relay, which passes the bytes as they are, the least any process between costs, ` +
+      `and the least HTTP proxy on Node's http, which changes nothing\n`,
   );
+  const cell = ({ median, p99 }, ratio) => `${ms(median)} (${ms(p99)}) ${ratio.toFixed(2)}×`;
   console.log(
-    '| case | direct | direct p99 | proxy | proxy p99 | proxy ÷ direct | goal | relay | relay p99 | relay ÷ direct |',
+    '| case | direct | relay | bare HTTP proxy | page proxy | page proxy ÷ direct: goal |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|');
   for (const [name, values] of Object.entries(samples)) {
-    const [d, p, r] = [stats(values.direct), stats(values.proxy), stats(values.relay)];
+    const [d, r, b, p] = names.map((way) => stats(values[way]));
     const ratio = p.median / d.median;
     console.log(
-      `| ${name} | ${ms(d.median)} | ${ms(d.p99)} | ${ms(p.median)} | ${ms(p.p99)} | ` +
-        `${ratio.toFixed(2)}× | ≤ ${GOALS[name]}× ${ratio <= GOALS[name] ? 'met' : 'MISSED'} | ` +
-        `${ms(r.median)} | ${ms(r.p99)} | ${(r.median / d.median).toFixed(2)}× |`,
+      `| ${name} | ${ms(d.median)} (${ms(d.p99)}) | ${cell(r, r.median / d.median)} | ` +
+        `${cell(b, b.median / d.median)} | ${cell(p, ratio)} | ` +
+        `≤ ${GOALS[name]}× ${ratio <= GOALS[name] ? 'met' : 'MISSED'} |`,
     );
   }
+  console.log('\n(medians in ms, p99 in brackets, and ÷ direct)');
   const gets = BLOCKS * GETS_PER_BLOCK;
   console.log(
     `\nserver connections for ${gets} small GETs each way, ${CONCURRENCY} at a time: direct ` +
@@ -336,5 +371,5 @@ async function taglessPage(origins) {
 }
 
 if (process.argv[2] === '--servers') await runServers();
-else if (process.argv[2] === '--relay') runRelay(process.argv[3]);
+else if (process.argv[2] === '--references') runReferences(process.argv[3]);
 else await main();

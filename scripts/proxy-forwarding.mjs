@@ -364,6 +364,9 @@ const hasBody = (status) => status >= 200 && status !== 204 && status !== 304;
 
 const isHtml = (type) => /^\s*text\/html\s*(;|$)/i.test(type ?? '');
 
+// A decompressor's output, in pieces as large as a socket's reads.
+const CHUNK = { chunkSize: 64 * 1024 };
+
 /**
  * A decompressor for the answer's encoding: null for none, undefined for
  * one that cannot be read.
@@ -374,11 +377,11 @@ function decoderFor(encoding) {
       return null;
     case 'gzip':
     case 'x-gzip':
-      return () => zlib.createGunzip();
+      return () => zlib.createGunzip(CHUNK);
     case 'deflate':
-      return () => zlib.createInflate();
+      return () => zlib.createInflate(CHUNK);
     case 'br':
-      return () => zlib.createBrotliDecompress();
+      return () => zlib.createBrotliDecompress(CHUNK);
     default:
       return undefined;
   }
