@@ -288,10 +288,16 @@ describe('a page port against hostile servers and clients', () => {
       got: (answer) => assert.ok(answer.error, 'the client sees the cut'),
     },
     {
+      name: 'status 1000',
+      server: answerWith('HTTP/1.1 1000 Big\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => send({ port }),
+      got: (answer) => assert.equal(answer.status, 502),
+    },
+    {
       name: 'not HTTP at all',
       server: answerWith('SSH-2.0-OpenSSH\r\n\r\n'),
       client: (port) => send({ port }),
-      got: (answer) => assert.ok(answer.error, `closed, not ${answer.status}`),
+      got: (answer) => assert.equal(answer.status, 502),
     },
     {
       name: 'an upload reset by the client',

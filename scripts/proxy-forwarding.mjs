@@ -94,6 +94,8 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         if (answered || response.destroyed) return response.destroy();
         // The server may close an idle connection just as it is reused.
         if (mayRetry && out.reusedSocket && STALE_CONNECTION.has(error.code)) return send(false);
+        // What Node's parser refuses (a status of four digits, not HTTP at all).
+        if (String(error.code).startsWith('HPE_')) error.invalidAnswer = true;
         fail(error);
       });
       if (bodyless) out.end();
