@@ -2,18 +2,16 @@
 // through a loopback port of its own, so that the page is on the same site as
 // the preview (http://localhost or http://127.0.0.1): its cookies and its
 // storage then behave as in the phone's web view, which is a top-level page.
-// Requests and answers pass unchanged, but for what a frame needs: framing
-// refusals taken out, redirects and cookies that name the server pointed at
-// the proxy, and the phone's page script added to the page.
+// Requests and answers pass unchanged, but for what a frame needs (see
+// proxy-forwarding.mjs): framing allowed to the preview only, redirects and
+// cookies that name the server pointed at the proxy, and the phone's page
+// script added to the page.
 import { Buffer } from 'node:buffer';
 import { timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
-import { pipeline, Transform } from 'node:stream';
-import zlib from 'node:zlib';
-
-import { createProxyServer } from 'http-proxy-3';
 
 import { importAppModule } from '../tools/app-modules.mjs';
+import { createForwarder } from './proxy-forwarding.mjs';
 
 const [{ addressProblem }, { PAGE_PATH }, { RESOURCE_ERROR_SCRIPT }] = await Promise.all([
   importAppModule('src/address/serverAddress.ts'),
@@ -42,18 +40,12 @@ const NET_ERRORS = {
 };
 
 /** The phone's description of a failed connection. */
-export const netError = (error) => NET_ERRORS[error?.code] ?? 'net::ERR_FAILED';
-
-// Connection-level headers, which each side keeps for itself.
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-connection',
-  'transfer-encoding',
-  'te',
-  'trailer',
-  'upgrade',
-]);
+export const netError = (error) =>
+  NET_ERRORS[error?.code] ??
+  // Node's parser and the forwarding's own checks refuse what is not HTTP.
+  (/^(HPE_|ERR_INVALID_HTTP_RESPONSE$)/.test(error?.code ?? '')
+    ? 'net::ERR_INVALID_HTTP_RESPONSE'
+    : 'net::ERR_FAILED');
 
 /**
  * Starts the proxy (on `port`, 0 for any free one) for a preview served at
@@ -68,7 +60,11 @@ export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MA
   );
   // Server origin -> its page port (a promise, so that two asks open one).
   const pages = new Map();
-  const run = { servers: [], upgraded: new Set() };
+  const run = {
+    servers: [],
+    forwarders: [],
+    frameAncestors: `frame-ancestors ${[...appOrigins].join(' ')}`,
+  };
 
   const control = await listen(
     (request, response) => answerControl(request, response).catch(() => response.destroy()),
@@ -104,8 +100,7 @@ export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MA
   return {
     port: control.port,
     close: async () => {
-      // A WebSocket's connection is no longer the server's to close.
-      for (const socket of run.upgraded) socket.destroy();
+      for (const forwarder of run.forwarders) forwarder.close();
       await Promise.all(run.servers.map(closeServer));
     },
   };
@@ -121,45 +116,20 @@ function targetOf(url) {
 }
 
 // `appPort` is the preview's, to which the page's scripts post.
-async function openPage(target, appPort, { servers, upgraded }) {
-  const targetUrl = new URL(target);
-  const proxy = createProxyServer({ target, changeOrigin: true, selfHandleResponse: true });
-  let port;
-
-  proxy.on('proxyRes', (answer, request, response) => {
-    const proxyOrigin = `http://${request.headers.host}`;
-    const injecting =
-      request.headers['sec-fetch-mode'] === 'navigate' &&
-      request.method !== 'HEAD' &&
-      hasBody(answer.statusCode) &&
-      isHtml(answer.headers['content-type']) &&
-      decoderFor(answer.headers['content-encoding']) !== undefined;
-    const headers = [];
-    for (let i = 0; i < answer.rawHeaders.length; i += 2) {
-      const name = answer.rawHeaders[i];
-      const value = rewriteHeader(name.toLowerCase(), answer.rawHeaders[i + 1], {
-        answer,
-        injecting,
-        targetUrl,
-        proxyOrigin,
-      });
-      if (value !== null) headers.push(name, value);
-    }
-    response.writeHead(answer.statusCode, answer.statusMessage, headers);
-    const stages = injecting
-      ? [
-          decoderFor(answer.headers['content-encoding'])(),
-          insertPageScript(`<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`),
-        ]
-      : [];
-    const done = (error) => error && response.destroy();
-    if (stages.length > 0) pipeline(answer, ...stages, response, done);
-    else pipeline(answer, response, done);
+async function openPage(target, appPort, { servers, forwarders, frameAncestors }) {
+  const forwarder = createForwarder({
+    target,
+    frameAncestors,
+    pageScript: (proxyOrigin) => `<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`,
   });
+  forwarders.push(forwarder);
+  let port;
 
   const pageScript = previewScript(appPort) + '\n' + RESOURCE_ERROR_SCRIPT;
 
   const server = await listen((request, response) => {
+    // Only the preview may frame what a page port answers.
+    response.setHeader('content-security-policy', frameAncestors);
     if (!knownHost(request, port)) return reply(response, 404, 'unknown');
     if (new URL(request.url, 'http://x').pathname === PAGE_SCRIPT_PATH) {
       response.writeHead(200, {
@@ -168,9 +138,7 @@ async function openPage(target, appPort, { servers, upgraded }) {
       });
       return response.end(pageScript);
     }
-    asFromServer(request, target);
-    proxy.web(request, response, {}, (error) => {
-      if (response.headersSent) return response.destroy();
+    forwarder.web(request, response, (error) => {
       // Only a page's own load gets the error page; the rest fail as a
       // network error would, as they do on the phone.
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
@@ -183,163 +151,12 @@ async function openPage(target, appPort, { servers, upgraded }) {
   });
   port = server.port;
   server.server.on('upgrade', (request, socket, head) => {
+    socket.on('error', () => socket.destroy());
     if (!knownHost(request, port)) return socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
-    upgraded.add(socket);
-    socket.on('close', () => upgraded.delete(socket));
-    asFromServer(request, target);
-    proxy.ws(request, socket, head, {}, () => socket.destroy());
+    forwarder.upgrade(request, socket, head);
   });
   servers.push(server.server);
   return port;
-}
-
-// The page's requests name the proxy as their origin and referrer; the
-// server sees its own, as from the phone.
-function asFromServer(request, target) {
-  const proxyOrigin = `http://${request.headers.host}`;
-  if (request.headers.origin === proxyOrigin) request.headers.origin = target;
-  const referer = request.headers.referer;
-  if (referer === proxyOrigin || referer?.startsWith(`${proxyOrigin}/`)) {
-    request.headers.referer = target + referer.slice(proxyOrigin.length);
-  }
-}
-
-/** A response header as the frame gets it, or null when it is dropped. */
-function rewriteHeader(name, value, { answer, injecting, targetUrl, proxyOrigin }) {
-  const connection = String(answer.headers.connection ?? '').toLowerCase();
-  if (HOP_BY_HOP.has(name) || connection.split(/\s*,\s*/).includes(name)) return null;
-  if (injecting && (name === 'content-length' || name === 'content-encoding')) return null;
-  switch (name) {
-    case 'x-frame-options':
-      return null;
-    case 'content-security-policy':
-      return withoutFrameAncestors(value);
-    case 'location':
-      return locationAtProxy(value, targetUrl, proxyOrigin);
-    case 'set-cookie':
-      return cookieAtProxy(value, targetUrl.hostname);
-    default:
-      return value;
-  }
-}
-
-/** The policy without its frame-ancestors directives; null when nothing is left. */
-export function withoutFrameAncestors(header) {
-  const policies = header
-    .split(',')
-    .map((policy) =>
-      policy
-        .split(';')
-        .filter((directive) => directive.trim().split(/\s+/)[0].toLowerCase() !== 'frame-ancestors')
-        .join(';')
-        .trim(),
-    )
-    .filter((policy) => policy.replace(/;/g, '').trim() !== '');
-  return policies.length > 0 ? policies.join(', ') : null;
-}
-
-/** An absolute Location on the server, moved to the proxy; others unchanged. */
-export function locationAtProxy(location, targetUrl, proxyOrigin) {
-  if (!/^([a-z][a-z0-9+.-]*:)?\/\//i.test(location)) return location;
-  let url;
-  try {
-    url = new URL(location, targetUrl);
-  } catch {
-    return location;
-  }
-  if (url.origin !== targetUrl.origin) return location;
-  return proxyOrigin + url.href.slice(url.origin.length);
-}
-
-/**
- * The cookie without a Domain attribute that covers the server, so that it
- * is the proxy host's own; other domains stay, and the browser refuses them
- * as the phone's would.
- */
-export function cookieAtProxy(cookie, serverHost) {
-  const [first, ...attributes] = cookie.split(';');
-  const kept = attributes.filter((attribute) => {
-    const [key, ...rest] = attribute.split('=');
-    if (key.trim().toLowerCase() !== 'domain') return true;
-    const domain = rest.join('=').trim().replace(/^\./, '').toLowerCase();
-    const host = serverHost.toLowerCase();
-    return !(domain === host || host.endsWith(`.${domain}`));
-  });
-  return [first, ...kept].join(';');
-}
-
-const hasBody = (status) => status >= 200 && status !== 204 && status !== 304;
-
-const isHtml = (type) => /^\s*text\/html\s*(;|$)/i.test(type ?? '');
-
-/** A decompressor for the answer's encoding, undefined for one that cannot be read. */
-function decoderFor(encoding) {
-  switch ((encoding ?? 'identity').trim().toLowerCase()) {
-    case 'identity':
-      return () => new Transform({ transform: (chunk, _, done) => done(null, chunk) });
-    case 'gzip':
-    case 'x-gzip':
-      return () => zlib.createGunzip();
-    case 'deflate':
-      return () => zlib.createInflate();
-    case 'br':
-      return () => zlib.createBrotliDecompress();
-    default:
-      return undefined;
-  }
-}
-
-/**
- * Where the page script goes in the start of an HTML document: after the
- * head's start tag, or before the first other element, so that it comes
- * before every script and every resource of the page. -1 while the text so
- * far does not tell.
- */
-export function pageScriptPlace(text) {
-  let i = 0;
-  for (;;) {
-    const open = text.indexOf('<', i);
-    if (open < 0) return -1;
-    if (text.startsWith('<!--', open)) {
-      const end = text.indexOf('-->', open + 4);
-      if (end < 0) return -1;
-      i = end + 3;
-      continue;
-    }
-    const close = text.indexOf('>', open);
-    if (close < 0) return -1;
-    const name = /^<([a-z][a-z0-9-]*)/i.exec(text.slice(open, close + 1))?.[1].toLowerCase();
-    // A doctype, an end tag, or a "<" of the text.
-    if (name === undefined || name === 'html') {
-      i = open + 1;
-      continue;
-    }
-    return name === 'head' ? close + 1 : open;
-  }
-}
-
-/**
- * Streams HTML through with `tag` at pageScriptPlace (at the end where the
- * document never tells). Only the part before that place is held back; the
- * bytes are searched as Latin-1, which keeps every ASCII-compatible
- * encoding's tags where they are.
- */
-export function insertPageScript(tag) {
-  let held = Buffer.alloc(0);
-  let inserted = false;
-  return new Transform({
-    transform(chunk, _, done) {
-      if (inserted) return done(null, chunk);
-      held = Buffer.concat([held, chunk]);
-      const place = pageScriptPlace(held.toString('latin1'));
-      if (place < 0) return done();
-      inserted = true;
-      done(null, Buffer.concat([held.subarray(0, place), Buffer.from(tag), held.subarray(place)]));
-    },
-    flush(done) {
-      done(null, inserted ? undefined : Buffer.concat([held, Buffer.from(tag)]));
-    },
-  });
 }
 
 // Runs in the page's own document in the preview's frame (not in frames of
@@ -472,7 +289,12 @@ function listen(handler, port = 0) {
     // A long upload or a slow page is the server's business, not the proxy's.
     server.requestTimeout = 0;
     server.once('error', reject);
-    server.listen(port, LOOPBACK, () => resolve({ server, port: server.address().port }));
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', reject);
+      // Whatever a connection does, the server stays up.
+      server.on('error', (error) => console.error(`page proxy: ${error.message}`));
+      resolve({ server, port: server.address().port });
+    });
   });
 }
 
