@@ -15,9 +15,8 @@ import { launchBrowser } from '../tools/browser.mjs';
 import { ROOT, scratchDir } from '../tools/scratch.mjs';
 import { exportWeb, serveWebBuild } from '../tools/web.mjs';
 
-// Fixed, and the proxy's port too where it is free, so that the build's
-// cache (keyed on them) serves the next run.
-const SECRET = 'the-browser-test-secret';
+// Fixed where it is free, so that the build's cache (keyed on the proxy's
+// port) serves the next run.
 const FIRST_CONTROL_PORT = 47_801;
 const STEP_MS = 5_000;
 const TEST = { timeout: 20_000 };
@@ -31,13 +30,11 @@ before(
   async () => {
     const dir = scratchDir('proxied-web-');
     app = await serveWebBuild(dir);
-    proxy = await proxyOnFreePort({ appPorts: [app.port], secret: SECRET });
+    proxy = await proxyOnFreePort({ appPorts: [app.port] });
     closers.push(proxy.close, app.close);
     process.env.EXPO_PUBLIC_PAGE_PROXY_PORT = String(proxy.port);
-    process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET = SECRET;
     exportWeb({ outDir: dir });
     delete process.env.EXPO_PUBLIC_PAGE_PROXY_PORT;
-    delete process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET;
 
     business = await businessServer();
     framing = await serve((request, response) => {
@@ -329,8 +326,8 @@ describe('the preview through the page proxy', () => {
   });
 });
 
-/** Asks `proxy` for a port for `url`, as the app does, but with any Origin and secret. */
-function ask(target, { origin = `http://localhost:${app.port}`, secret = SECRET, url, host } = {}) {
+/** Asks `proxy` for a port for `url`, as the app does, but with any Origin and Host. */
+function ask(target, { origin = `http://localhost:${app.port}`, url, host } = {}) {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
       {
@@ -347,19 +344,19 @@ function ask(target, { origin = `http://localhost:${app.port}`, secret = SECRET,
       },
     );
     request.on('error', reject);
-    request.end(JSON.stringify({ secret, url }));
+    request.end(JSON.stringify({ url }));
   });
 }
 
 describe('who may open a port of the proxy', () => {
   const url = (address) => `http://${address}/qelmoru`;
 
-  it('refuses another origin, a wrong or missing secret, and addresses the rule refuses', async () => {
+  it('refuses another origin, another Host, and addresses the rule refuses', async () => {
     const refusals = [
       [{ origin: 'http://localhost:3000', url: url('127.0.0.1:8080') }, 403],
       [{ origin: 'null', url: url('127.0.0.1:8080') }, 403],
-      [{ secret: 'guessed', url: url('127.0.0.1:8080') }, 403],
-      [{ secret: null, url: url('127.0.0.1:8080') }, 403],
+      [{ origin: `http://127.0.0.1:${app.port + 1}`, url: url('127.0.0.1:8080') }, 403],
+      [{ origin: `http://localhost.:${app.port}`, url: url('127.0.0.1:8080') }, 403],
       [{ url: url('127.0.0.1:0') }, 400],
       [{ url: url('user@127.0.0.1:8080') }, 400],
       [{ url: url('10.5') }, 400],
@@ -373,7 +370,7 @@ describe('who may open a port of the proxy', () => {
   });
 
   it('gives each server a port of its own, the same one again, and refuses the 17th', async () => {
-    const own = await startPageProxy({ appPorts: [app.port], secret: SECRET });
+    const own = await startPageProxy({ appPorts: [app.port] });
     try {
       const ports = [];
       for (let i = 1; i <= MAX_PAGES; i += 1) {
@@ -441,9 +438,9 @@ describe('npm start', () => {
         }
         const asked = await ask(
           { port: proxyPort },
-          { origin: `http://localhost:${appPort}`, secret: 'not this run’s' },
+          { origin: `http://localhost:${appPort}`, url: 'http://127.0.0.1:8080/qelmoru' },
         );
-        assert.equal(asked.status, 403, 'a secret of its own');
+        assert.equal(asked.status, 200, 'the port given is the preview’s');
       } finally {
         start.kill('SIGINT');
       }

@@ -6,7 +6,6 @@
 // refusals taken out, redirects and cookies that name the server pointed at
 // the proxy, and the phone's page script added to the page.
 import { Buffer } from 'node:buffer';
-import { timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { pipeline, Transform } from 'node:stream';
 import zlib from 'node:zlib';
@@ -57,12 +56,13 @@ const HOP_BY_HOP = new Set([
 
 /**
  * Starts the proxy (on `port`, 0 for any free one) for a preview served at
- * one of `appPorts`. `secret` is the run's own, which the preview's bundle
- * carries: with it and from the preview's origin only, POST /pages
- * {secret, url} opens a port for the server of the page URL `url` (or gives
- * the one it has) and answers {port}.
+ * one of `appPorts`. From the preview's origin only, POST /pages {url} opens
+ * a port for the server of the page URL `url` (or gives the one it has) and
+ * answers {port}. A browser names a page's origin itself, so no other page
+ * can ask; a program on this machine that could forge it could reach the
+ * server itself.
  */
-export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MAX_PAGES }) {
+export async function startPageProxy({ appPorts, port = 0, maxPages = MAX_PAGES }) {
   const appOrigins = new Set(
     appPorts.flatMap((port) => PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)),
   );
@@ -86,8 +86,7 @@ export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MA
     response.setHeader('vary', 'origin');
     if (request.method !== 'POST') return reply(response, 405, 'POST only');
     const asked = parseJson(await readBody(request));
-    if (!isSecret(asked?.secret, secret)) return reply(response, 403, 'wrong secret');
-    const target = targetOf(asked.url);
+    const target = targetOf(asked?.url);
     if (target === null) return reply(response, 400, 'not a page URL the address rule accepts');
     if (!pages.has(target)) {
       if (pages.size >= maxPages) return reply(response, 403, `at most ${maxPages} addresses`);
@@ -431,13 +430,6 @@ function errorPage(url, description, appPort) {
 /** Whether the request names this port at one of the preview's host names. */
 function knownHost(request, port) {
   return PREVIEW_HOSTS.some((host) => request.headers.host === `${host}:${port}`);
-}
-
-function isSecret(given, secret) {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(secret);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function parseJson(text) {

@@ -2,7 +2,6 @@
 // beside it. Arguments go to `expo start --web` as they are. Both stop
 // together: when Expo ends (Ctrl+C), or when this process is told to stop.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
@@ -12,10 +11,9 @@ import { ROOT } from '../tools/scratch.mjs';
 
 const args = process.argv.slice(2);
 const appPort = Number(portIn(args) ?? process.env.RCT_METRO_PORT ?? 8081);
-const secret = randomBytes(32).toString('base64url');
 // Where the port is taken, Expo offers the next free one in a terminal.
 const offered = await firstFreePort(appPort);
-const proxy = await startPageProxy({ appPorts: [appPort, offered], secret });
+const proxy = await startPageProxy({ appPorts: [appPort, offered] });
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
 
 const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
@@ -27,7 +25,6 @@ const expo = spawn(process.execPath, [cli, 'start', '--web', ...portArgs, ...arg
   env: {
     ...process.env,
     EXPO_PUBLIC_PAGE_PROXY_PORT: String(proxy.port),
-    EXPO_PUBLIC_PAGE_PROXY_SECRET: secret,
   },
 });
 

@@ -11,7 +11,6 @@ type Props = {
 
 // Put into the bundle by `npm start`, new for each run.
 const PROXY_PORT = process.env.EXPO_PUBLIC_PAGE_PROXY_PORT;
-const PROXY_SECRET = process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET;
 // The proxy listens on loopback, for a preview opened at one of these.
 const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
 
@@ -96,7 +95,7 @@ async function throughProxy(url: string): Promise<string> {
   }
   const response = await fetch(`http://${hostname}:${PROXY_PORT}/pages`, {
     method: 'POST',
-    body: JSON.stringify({ secret: PROXY_SECRET, url }),
+    body: JSON.stringify({ url }),
   });
   if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
   const { port } = (await response.json()) as { port: number };
