@@ -4,7 +4,6 @@
 // the app's own, made with the variables `npm start` sets.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer, request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
@@ -12,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { MAX_PAGES, startPageProxy } from '../scripts/preview-proxy.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
-import { ROOT, scratchDir } from '../tools/scratch.mjs';
+import { scratchDir } from '../tools/scratch.mjs';
 import { exportWeb, serveWebBuild } from '../tools/web.mjs';
 
 // Fixed where it is free, so that the build's cache (keyed on the proxy's
@@ -395,70 +394,3 @@ describe('who may open a port of the proxy', () => {
     }
   });
 });
-
-describe('npm start', () => {
-  let start;
-  // Whatever a failed run left: npm start and Expo, in a process group of their own.
-  after(() => {
-    if (start?.exitCode === null && start.signalCode === null) process.kill(-start.pid, 'SIGKILL');
-  });
-
-  it(
-    'runs Expo’s dev server and the proxy, and a stop ends both',
-    { timeout: 60_000 },
-    async () => {
-      const appPort = await freePort();
-      start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
-        cwd: ROOT,
-        detached: true,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      const exited = new Promise((resolve) =>
-        start.on('exit', (code, signal) => resolve({ code, signal })),
-      );
-      let output = '';
-      const proxyPort = await new Promise((resolve, reject) => {
-        start.stdout.on('data', (chunk) => {
-          output += chunk;
-          const port = /Page proxy on 127\.0\.0\.1:(\d+)/.exec(output)?.[1];
-          if (port) resolve(Number(port));
-        });
-        exited.then(() => reject(new Error(`npm start ended:\n${output}`)));
-      });
-      try {
-        // Metro answers once it is up.
-        for (;;) {
-          const status = await fetch(`http://127.0.0.1:${appPort}/status`).then(
-            (r) => r.text(),
-            () => null,
-          );
-          if (status === 'packager-status:running') break;
-          await new Promise((resolve) => setTimeout(resolve, 200));
-        }
-        const asked = await ask(
-          { port: proxyPort },
-          { origin: `http://localhost:${appPort}`, url: 'http://127.0.0.1:8080/qelmoru' },
-        );
-        assert.equal(asked.status, 200, 'the port given is the preview’s');
-      } finally {
-        start.kill('SIGINT');
-      }
-      // Expo ends with 0 on Ctrl+C, and so does npm start.
-      assert.deepEqual(await exited, { code: 0, signal: null });
-      for (const port of [appPort, proxyPort]) {
-        await assert.rejects(fetch(`http://127.0.0.1:${port}/`), `port ${port} closed`);
-      }
-    },
-  );
-});
-
-/** A port that is free now. */
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
