@@ -31,8 +31,8 @@ after(() => {
 function start(command, args, { env = {} } = {}) {
   const [file, ...before] = {
     npm: process.env.npm_execpath
-      ? [process.execPath, process.env.npm_execpath, 'start', '--']
-      : ['npm', 'start', '--'],
+      ? [process.execPath, process.env.npm_execpath, 'start']
+      : ['npm', 'start'],
     'start.mjs': [process.execPath, 'scripts/start.mjs'],
   }[command];
   const child = spawn(file, [...before, ...args], {
@@ -50,6 +50,11 @@ function start(command, args, { env = {} } = {}) {
   );
   runs.push(run);
   return run;
+}
+
+/** Sends `name` to the run's first process, if it still runs. */
+function signal(run, name) {
+  if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill(name);
 }
 
 /** Resolves with `pattern`'s first group once the run's output has it. */
@@ -181,11 +186,34 @@ describe('npm start', { timeout: 240_000 }, () => {
         // Metro holds the port at 127.0.0.1 only, not at every address.
         if (process.platform === 'linux') assert.equal(await canListen('127.0.0.2', appPort), true);
       } finally {
-        process.kill(run.child.pid, 'SIGINT');
+        signal(run, 'SIGINT');
       }
       assert.deepEqual(await run.exited, { code: 0, signal: null });
     },
   );
+
+  it('takes the port however it is given', { timeout: 3 * (START_MS + STOP_MS) }, async () => {
+    // npm keeps a flag before "--" for itself and passes on only the number.
+    const ways = [
+      ['npm', (port) => ['-p', port]],
+      ['npm', (port) => ['--port', port]],
+      ['npm', (port) => [`--port=${port}`]],
+      ['npm', (port) => ['--', '-p', port]],
+      ['start.mjs', (port) => [`--port=${port}`]],
+    ];
+    for (const [command, given] of ways) {
+      const appPort = await freePort();
+      const run = start(command, given(String(appPort)));
+      const way = `${command} ${given('N').join(' ')}`;
+      try {
+        const proxyPort = await serving(run, appPort);
+        assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200, way);
+      } finally {
+        signal(run, 'SIGTERM');
+      }
+      await run.exited;
+    }
+  });
 
   // Which process is told to stop, and how; the process group is what a
   // terminal's Ctrl+C reaches. Expo's and the proxy's process end each other.
@@ -207,7 +235,8 @@ describe('npm start', { timeout: 240_000 }, () => {
       { timeout: START_MS + 2 * STOP_MS },
       async (t) => {
         const appPort = await freePort();
-        const run = start(command, ['--port', String(appPort)]);
+        const port = ['--port', String(appPort)];
+        const run = start(command, command === 'npm' ? ['--', ...port] : port);
         const proxyPort = await serving(run, appPort);
         const pgid = run.child.pid;
         const expo = inGroup(pgid).find(({ args }) => args.includes('expo/bin/cli'));

@@ -15,8 +15,11 @@ import { ROOT } from '../tools/scratch.mjs';
 // Expo's own limit, and what it leaves running a little longer.
 const STOP_MS = 8_000;
 
-const args = process.argv.slice(2);
-const given = portIn(args);
+const { port: given, rest: args } = portArgument(process.argv.slice(2));
+if (given !== undefined && !(/^[1-9]\d*$/.test(given) && Number(given) <= 65535)) {
+  console.error(`› Not a port: ${given}`);
+  process.exit(1);
+}
 const wanted = Number(given ?? process.env.RCT_METRO_PORT ?? 8081);
 // The port is settled here, so that the proxy trusts that one origin only
 // and Expo has nothing to ask.
@@ -46,7 +49,8 @@ const expo = spawn(
     cli,
     'start',
     ...hostArgs,
-    ...(given === undefined ? ['--port', String(appPort)] : []),
+    '--port',
+    String(appPort),
     ...args,
   ],
   {
@@ -115,14 +119,26 @@ async function whenServing(port) {
   await new Promise(() => {});
 }
 
-/** The value of --port (-p) in Expo's arguments, if there is one. */
-function portIn(list) {
+/**
+ * The port given, as Expo takes it (--port N, -p N, --port=N), and the rest
+ * of the arguments. `npm start -p N` and `npm start --port N` pass N alone,
+ * since npm takes the flag for its own; `npm start --port=N` keeps it as
+ * npm's setting.
+ */
+function portArgument(list) {
+  const rest = [];
+  let port;
   for (let i = 0; i < list.length; i += 1) {
-    if (list[i] === '--port' || list[i] === '-p') return list[i + 1];
     const joined = /^--port=(.*)$/.exec(list[i]);
-    if (joined) return joined[1];
+    if (list[i] === '--port' || list[i] === '-p') port = list[++i] ?? '';
+    else if (joined) port = joined[1];
+    else rest.push(list[i]);
   }
-  return undefined;
+  if (process.env.npm_lifecycle_event === 'start' && port === undefined) {
+    if (/^\d+$/.test(rest[0] ?? '')) port = rest.shift();
+    else if (/^\d+$/.test(process.env.npm_config_port ?? '')) port = process.env.npm_config_port;
+  }
+  return { port, rest };
 }
 
 /** The first port from `port` up that this run could take; 0 for none. */
