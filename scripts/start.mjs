@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import './ends-with-parent.mjs';
 import { ROOT } from '../tools/scratch.mjs';
 
-// Expo's own limit, and what it leaves running a little longer.
+// Expo ends within a second of a signal; one still running after this is killed.
 const STOP_MS = 8_000;
 
 const { port: given, rest: args } = portArgument(process.argv.slice(2));
@@ -36,8 +36,9 @@ const proxy = await startPageProxy({ appPorts: [appPort] });
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
 
 const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
-// On loopback, as the proxy is, unless the arguments say where: with
-// "localhost" Expo listens on the first address the name resolves to.
+// On loopback, as the proxy is, unless the arguments say where. With
+// "localhost" Expo listens on the first address the name resolves to, here
+// 127.0.0.1, which both of the preview's host names reach.
 const hostArgs = args.some((arg) => /^--(host|lan|tunnel|localhost|offline)(=|$)/.test(arg))
   ? []
   : ['--localhost'];

@@ -34,8 +34,9 @@ const SANDBOX = [
 // The page through the preview's page proxy: on the preview's own site, so
 // its cookies and storage hold as in the phone's web view. The proxy adds the
 // phone's page script, which reports failed resources as on the phone, and a
-// word of each page's start; a page that cannot be reached comes as the
-// proxy's error page, which reports the phone's description of the failure.
+// word of each page's start and finish; a page that cannot be reached comes
+// as the proxy's error page, which reports the phone's description of the
+// failure. All of it comes through the frame's channel (previewChannel.ts).
 export function ProxiedPageView({ controller }: Props) {
   const { url, observer } = controller;
   const [frame, setFrame] = useState<Frame | null>(null);
