@@ -6,11 +6,11 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
-import { constants, tmpdir } from 'node:os';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 import './ends-with-parent.mjs';
-import { ROOT } from '../tools/scratch.mjs';
+import { cacheDir, ROOT } from '../tools/scratch.mjs';
 
 // Expo ends within a second of a signal; one still running after this is killed.
 const STOP_MS = 8_000;
@@ -150,8 +150,9 @@ async function firstFreePort(port) {
 
 /**
  * Whether `port` is free, tried as Expo tries it, and then claimed for this
- * run: two runs started at once would both find it free before either Expo
- * listens, so each leaves its process id in a file the other finds.
+ * run: two runs of this clone started at once would both find it free before
+ * either Expo listens, so each leaves its process id in a file the other
+ * finds (in the cache, since a run leaves nothing elsewhere).
  */
 async function take(port) {
   const free = await new Promise((resolve) => {
@@ -160,7 +161,7 @@ async function take(port) {
     server.listen(port, () => server.close(() => resolve(true)));
   });
   if (!free) return false;
-  const file = join(tmpdir(), `tarvi-start-${port}.pid`);
+  const file = join(cacheDir('npm-start'), `${port}.pid`);
   for (;;) {
     try {
       writeFileSync(file, String(process.pid), { flag: 'wx' });
