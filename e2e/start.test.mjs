@@ -215,6 +215,29 @@ describe('npm start', { timeout: 240_000 }, () => {
     }
   });
 
+  it(
+    'moves on from a taken port when none is given, and trusts the one it takes only',
+    { timeout: START_MS + STOP_MS },
+    async () => {
+      const taken = createServer().listen(0);
+      await new Promise((resolve) => taken.once('listening', resolve));
+      const { port } = taken.address();
+      const run = start('start.mjs', [], { env: { RCT_METRO_PORT: String(port) } });
+      try {
+        const appPort = Number(
+          await printed(run, new RegExp(`› Port ${port} is taken; the preview is on (\\d+)\n`)),
+        );
+        const proxyPort = await serving(run, appPort);
+        assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200);
+        assert.equal(await ask(proxyPort, `http://localhost:${port}`), 403);
+      } finally {
+        signal(run, 'SIGTERM');
+        taken.close();
+      }
+      await run.exited;
+    },
+  );
+
   // Which process is told to stop, and how; the process group is what a
   // terminal's Ctrl+C reaches. Expo's and the proxy's process end each other.
   const stops = [
