@@ -4,20 +4,19 @@
 // the app's own, made with the variables `npm start` sets.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer, request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { MAX_PAGES, startPageProxy } from '../scripts/preview-proxy.mjs';
+import { startPageProxy } from '../scripts/preview-proxy.mjs';
+import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
-import { ROOT, scratchDir } from '../tools/scratch.mjs';
+import { scratchDir } from '../tools/scratch.mjs';
 import { exportWeb, serveWebBuild } from '../tools/web.mjs';
 
-// Fixed, and the proxy's port too where it is free, so that the build's
-// cache (keyed on them) serves the next run.
-const SECRET = 'the-browser-test-secret';
+// Fixed where it is free, so that the build's cache (keyed on the proxy's
+// port) serves the next run.
 const FIRST_CONTROL_PORT = 47_801;
 const STEP_MS = 5_000;
 const TEST = { timeout: 20_000 };
@@ -31,13 +30,11 @@ before(
   async () => {
     const dir = scratchDir('proxied-web-');
     app = await serveWebBuild(dir);
-    proxy = await proxyOnFreePort({ appPorts: [app.port], secret: SECRET });
+    proxy = await proxyOnFreePort({ appPorts: [app.port] });
     closers.push(proxy.close, app.close);
     process.env.EXPO_PUBLIC_PAGE_PROXY_PORT = String(proxy.port);
-    process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET = SECRET;
     exportWeb({ outDir: dir });
     delete process.env.EXPO_PUBLIC_PAGE_PROXY_PORT;
-    delete process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET;
 
     business = await businessServer();
     framing = await serve((request, response) => {
@@ -160,6 +157,29 @@ async function businessServer() {
     if (path === '/forger') {
       const forged = JSON.stringify({ type: 'page-resource-error', url: `${own}/forged.png` });
       return html(response, `<script>top.postMessage(${JSON.stringify(forged)}, '*');</script>`);
+    }
+    // What a page does with its window: new windows, top, an alert, a
+    // download, a form into a new tab.
+    if (path === '/tools') {
+      return html(
+        response,
+        `<h1 id="tools">Araçlar</h1><script>window.marker = 'tools';</script>
+        <button id="top" onclick="try { top.location.href = '/other'; window.outcome = 'set' }
+          catch (e) { window.outcome = e.name }">Üst</button>
+        <button id="alert" onclick="alert('Uyarı')">Uyarı</button>
+        <a id="download" download href="/file.txt">İndir</a>
+        <form target="_blank" action="/other"><button id="tab">Sekme</button></form>`,
+      );
+    }
+    if (path === '/file.txt') {
+      response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+      return response.end('dosya');
+    }
+    // A page whose load lasts until the test lets its image through.
+    if (path === '/held') return html(response, '<h1 id="held">Bekliyor</h1><img src="/slow.png">');
+    if (path === '/slow.png') {
+      seen.slow = response;
+      return;
     }
     if (path === '/events') {
       response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
@@ -320,17 +340,167 @@ describe('the preview through the page proxy', () => {
     },
   );
 
-  it('gives a server that is down an error page and one line', TEST, async () => {
+  it('gives a server that is down a Turkish error page and one line', TEST, async () => {
     lines.length = 0;
     await changeAddress(downAddress);
     await frame().getByText('net::ERR_CONNECTION_REFUSED').waitFor();
     await settled();
     assert.deepEqual(logged(), ['WebView hata: net::ERR_CONNECTION_REFUSED']);
+    assert.equal(await frame().locator('h1').textContent(), 'Web sayfası kullanılamıyor');
+    assert.match(
+      await frame().locator('body').textContent(),
+      new RegExp(`http://${downAddress}/qelmoru adresindeki web sayfası şu nedenle yüklenemedi:`),
+    );
+  });
+
+  /** Loads `path` of the first server in the frame, as the page's own script would. */
+  async function frameAt(path, selector) {
+    const href = new URL(path, firstSrc).href;
+    await (await contentFrame()).evaluate((to) => location.assign(to), href);
+    await frame().locator(selector).waitFor();
+    return contentFrame();
+  }
+
+  it(
+    'shows nothing for an empty window, and loads blob: and data: in the frame',
+    TEST,
+    async () => {
+      await changeAddress(business.address);
+      await frame().locator('#greeting').waitFor();
+      const opens = [
+        ['window.open()', null],
+        ["window.open('')", null],
+        ["window.open('about:blank')", null],
+        [
+          `window.open(URL.createObjectURL(new Blob(['<h1 id="opened">blob</h1>'], { type: 'text/html' })))`,
+          'blob:',
+        ],
+        [`window.open('data:text/html,<h1 id="opened">data</h1>')`, 'data:'],
+      ];
+      for (const [call, scheme] of opens) {
+        const inFrame = await frameAt('/tools', '#tools');
+        assert.equal(await inFrame.evaluate(call), null, call);
+        if (scheme === null) {
+          // Past a round trip through the proxy, a load it started would show.
+          await inFrame.evaluate(() => fetch('/file.txt').then((r) => r.text()));
+          assert.equal(await inFrame.evaluate(() => window.marker), 'tools', call);
+        } else {
+          await frame().locator('#opened').waitFor();
+          assert.ok((await contentFrame()).url().startsWith(scheme), call);
+        }
+        assert.equal(context.pages().length, 1, call);
+      }
+    },
+  );
+
+  it(
+    'keeps the preview when the page sets top.location, and its alerts, downloads and tabs',
+    TEST,
+    async () => {
+      const inFrame = await frameAt('/tools', '#tools');
+      const preview = page.url();
+      await frame().locator('#top').click();
+      assert.equal(await inFrame.evaluate(() => window.outcome), 'SecurityError');
+      assert.equal(page.url(), preview);
+
+      let alerted;
+      page.once('dialog', (dialog) => {
+        alerted = dialog.message();
+        dialog.accept();
+      });
+      await frame().locator('#alert').click();
+      await inFrame.evaluate(() => window.marker);
+      assert.equal(alerted, 'Uyarı');
+      const download = page.waitForEvent('download');
+      await frame().locator('#download').click();
+      assert.equal((await download).suggestedFilename(), 'file.txt');
+      const tab = context.waitForEvent('page');
+      await frame().locator('#tab').click();
+      await (await tab).close();
+    },
+  );
+
+  it('lets no post of the page drive the spinner', TEST, async () => {
+    const inFrame = await frameAt('/held', '#held');
+    const spinner = page.getByRole('progressbar', { name: 'Yükleniyor' });
+    await spinner.waitFor();
+    const { ASK_FOR_CHANNEL } = await importAppModule('src/platform/page/previewChannel.ts');
+    const marked = page.waitForEvent('console', (message) => message.text().includes('/mark.png'));
+    await inFrame.evaluate((ask) => {
+      for (const word of [{ type: 'page-finished' }, { kind: 'finished' }]) {
+        window.ReactNativeWebView.postMessage(JSON.stringify(word));
+        parent.postMessage(JSON.stringify(word), '*');
+        parent.postMessage(word, '*');
+      }
+      // A channel asked for by the page itself, used if it ever came.
+      window.addEventListener(
+        'message',
+        (event) => event.ports[0]?.postMessage({ kind: 'finished' }),
+        true,
+      );
+      parent.postMessage(ask, '*');
+      // Comes after the rest, through the page's channel.
+      const mark = { type: 'page-resource-error', url: `${location.origin}/mark.png` };
+      window.ReactNativeWebView.postMessage(JSON.stringify(mark));
+    }, ASK_FOR_CHANNEL);
+    await marked;
+    // What the preview and the frame had queued by then is handled too.
+    for (const side of [page, inFrame, page]) {
+      await side.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+    assert.ok(await spinner.isVisible(), 'the spinner stays while the page loads');
+
+    business.seen.slow.writeHead(404).end();
+    await spinner.waitFor({ state: 'detached' });
+  });
+
+  it(
+    'shows the 17th address the proxy’s page saying the preview’s limit is reached',
+    TEST,
+    async () => {
+      // Three servers so far; the rest of the 16 asked for as the app does.
+      for (let i = 1; i <= 13; i += 1) {
+        const answer = await ask(proxy, { url: `http://127.0.0.1:${i}/qelmoru` });
+        assert.equal(answer.status, 200, answer.body);
+      }
+      lines.length = 0;
+      await changeAddress('127.0.0.1:14');
+      await frame().getByText('Önizlemenin sınırına ulaşıldı', { exact: false }).waitFor();
+      await settled();
+      assert.equal(new URL(await frameSrc()).port, String(proxy.port));
+      assert.match(
+        await frame().locator('body').textContent(),
+        /http:\/\/127\.0\.0\.1:14\/qelmoru/,
+      );
+      assert.deepEqual(logged(), []);
+    },
+  );
+});
+
+describe('the preview opened at 127.0.0.1', () => {
+  let context;
+  after(() => context?.close());
+
+  it('loads its page through the proxy at 127.0.0.1', TEST, async () => {
+    context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+    context.setDefaultTimeout(STEP_MS);
+    await context.route('**/*', (route) =>
+      LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
+    );
+    await context.addInitScript((address) => {
+      if (window === window.top) localStorage.setItem('webview_ip', address);
+    }, business.address);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${app.port}/`);
+    await page.frameLocator('iframe').locator('form').waitFor();
+    const src = await page.locator('iframe').getAttribute('src');
+    assert.match(src, /^http:\/\/127\.0\.0\.1:\d+\/qelmoru$/);
+    assert.notEqual(new URL(src).port, String(business.port));
   });
 });
 
-/** Asks `proxy` for a port for `url`, as the app does, but with any Origin and secret. */
-function ask(target, { origin = `http://localhost:${app.port}`, secret = SECRET, url, host } = {}) {
+/** Asks `proxy` for a port for `url`, as the app does, but with any Origin and Host. */
+function ask(target, { origin = `http://localhost:${app.port}`, url, host } = {}) {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
       {
@@ -347,19 +517,19 @@ function ask(target, { origin = `http://localhost:${app.port}`, secret = SECRET,
       },
     );
     request.on('error', reject);
-    request.end(JSON.stringify({ secret, url }));
+    request.end(JSON.stringify({ url }));
   });
 }
 
 describe('who may open a port of the proxy', () => {
   const url = (address) => `http://${address}/qelmoru`;
 
-  it('refuses another origin, a wrong or missing secret, and addresses the rule refuses', async () => {
+  it('refuses another origin, another Host, and addresses the rule refuses', async () => {
     const refusals = [
       [{ origin: 'http://localhost:3000', url: url('127.0.0.1:8080') }, 403],
       [{ origin: 'null', url: url('127.0.0.1:8080') }, 403],
-      [{ secret: 'guessed', url: url('127.0.0.1:8080') }, 403],
-      [{ secret: null, url: url('127.0.0.1:8080') }, 403],
+      [{ origin: `http://127.0.0.1:${app.port + 1}`, url: url('127.0.0.1:8080') }, 403],
+      [{ origin: `http://localhost.:${app.port}`, url: url('127.0.0.1:8080') }, 403],
       [{ url: url('127.0.0.1:0') }, 400],
       [{ url: url('user@127.0.0.1:8080') }, 400],
       [{ url: url('10.5') }, 400],
@@ -372,20 +542,27 @@ describe('who may open a port of the proxy', () => {
     }
   });
 
-  it('gives each server a port of its own, the same one again, and refuses the 17th', async () => {
-    const own = await startPageProxy({ appPorts: [app.port], secret: SECRET });
+  it('gives each of 16 servers a port of its own, the same one again, and refuses the 17th', async () => {
+    const own = await startPageProxy({ appPorts: [app.port] });
     try {
       const ports = [];
-      for (let i = 1; i <= MAX_PAGES; i += 1) {
+      for (let i = 1; i <= 16; i += 1) {
         const answer = await ask(own, { url: url(`127.0.0.1:${i}`) });
         assert.equal(answer.status, 200, answer.body);
         ports.push(JSON.parse(answer.body).port);
       }
-      assert.equal(new Set(ports).size, MAX_PAGES);
+      assert.equal(new Set(ports).size, 16);
       // A path prefix is the same server.
       const again = await ask(own, { url: url('127.0.0.1:1/prefix') });
       assert.equal(JSON.parse(again.body).port, ports[0]);
-      assert.equal((await ask(own, { url: url('127.0.0.1:17') })).status, 403);
+      // The 17th gets the control port's page saying so, and no port.
+      const refused = await ask(own, { url: url('127.0.0.1:17') });
+      assert.equal(refused.status, 403);
+      const { src } = JSON.parse(refused.body);
+      assert.equal(new URL(src).port, String(own.port));
+      const limit = await fetch(src);
+      assert.equal(limit.status, 403);
+      assert.match(await limit.text(), /Önizlemenin sınırına ulaşıldı.*en çok 16 sunucu/);
       // A page port answers only at the preview's host names.
       const unknown = await new Promise((resolve) =>
         httpRequest({ host: '127.0.0.1', port: ports[0], headers: { host: 'evil.example' } }, (r) =>
@@ -398,70 +575,3 @@ describe('who may open a port of the proxy', () => {
     }
   });
 });
-
-describe('npm start', () => {
-  let start;
-  // Whatever a failed run left: npm start and Expo, in a process group of their own.
-  after(() => {
-    if (start?.exitCode === null && start.signalCode === null) process.kill(-start.pid, 'SIGKILL');
-  });
-
-  it(
-    'runs Expo’s dev server and the proxy, and a stop ends both',
-    { timeout: 60_000 },
-    async () => {
-      const appPort = await freePort();
-      start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
-        cwd: ROOT,
-        detached: true,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      const exited = new Promise((resolve) =>
-        start.on('exit', (code, signal) => resolve({ code, signal })),
-      );
-      let output = '';
-      const proxyPort = await new Promise((resolve, reject) => {
-        start.stdout.on('data', (chunk) => {
-          output += chunk;
-          const port = /Page proxy on 127\.0\.0\.1:(\d+)/.exec(output)?.[1];
-          if (port) resolve(Number(port));
-        });
-        exited.then(() => reject(new Error(`npm start ended:\n${output}`)));
-      });
-      try {
-        // Metro answers once it is up.
-        for (;;) {
-          const status = await fetch(`http://127.0.0.1:${appPort}/status`).then(
-            (r) => r.text(),
-            () => null,
-          );
-          if (status === 'packager-status:running') break;
-          await new Promise((resolve) => setTimeout(resolve, 200));
-        }
-        const asked = await ask(
-          { port: proxyPort },
-          { origin: `http://localhost:${appPort}`, secret: 'not this run’s' },
-        );
-        assert.equal(asked.status, 403, 'a secret of its own');
-      } finally {
-        start.kill('SIGINT');
-      }
-      // Expo ends with 0 on Ctrl+C, and so does npm start.
-      assert.deepEqual(await exited, { code: 0, signal: null });
-      for (const port of [appPort, proxyPort]) {
-        await assert.rejects(fetch(`http://127.0.0.1:${port}/`), `port ${port} closed`);
-      }
-    },
-  );
-});
-
-/** A port that is free now. */
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}

@@ -6,17 +6,23 @@
 // proxy-forwarding.mjs): framing allowed to the preview only, redirects and
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
-import { Buffer } from 'node:buffer';
-import { timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 
 import { importAppModule } from '../tools/app-modules.mjs';
 import { createForwarder } from './proxy-forwarding.mjs';
 
-const [{ addressProblem }, { PAGE_PATH }, { RESOURCE_ERROR_SCRIPT }] = await Promise.all([
+const [
+  { addressProblem },
+  { APP_SCHEMES, PAGE_PATH },
+  { RESOURCE_ERROR_SCRIPT },
+  { frameChannelScript },
+  { linkTarget, WEB_SCHEMES },
+] = await Promise.all([
   importAppModule('src/address/serverAddress.ts'),
   importAppModule('src/constants.ts'),
   importAppModule('src/platform/page/resourceErrors.ts'),
+  importAppModule('src/platform/page/previewChannel.ts'),
+  importAppModule('src/platform/page/links.ts'),
 ]);
 
 /** Server addresses (origins) one run forwards to, at most. */
@@ -26,6 +32,8 @@ const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
 const LOOPBACK = '127.0.0.1';
 // Served by every page port in place of the server; a path no server uses.
 const PAGE_SCRIPT_PATH = '/__tarvi_preview/page.js';
+// The control port's page for an address past the limit.
+const LIMIT_PATH = '/limit';
 const MAX_REQUEST_BYTES = 16 * 1024;
 
 // What the phone's web view says of a load that failed, by Node's error code.
@@ -49,12 +57,13 @@ export const netError = (error) =>
 
 /**
  * Starts the proxy (on `port`, 0 for any free one) for a preview served at
- * one of `appPorts`. `secret` is the run's own, which the preview's bundle
- * carries: with it and from the preview's origin only, POST /pages
- * {secret, url} opens a port for the server of the page URL `url` (or gives
- * the one it has) and answers {port}.
+ * one of `appPorts`. From the preview's origin only, POST /pages {url} opens
+ * a port for the server of the page URL `url` (or gives the one it has) and
+ * answers {port}. A browser names a page's origin itself, so no other page
+ * can ask; a program on this machine that could forge it could reach the
+ * server itself.
  */
-export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MAX_PAGES }) {
+export async function startPageProxy({ appPorts, port = 0, maxPages = MAX_PAGES }) {
   const appOrigins = new Set(
     appPorts.flatMap((port) => PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)),
   );
@@ -73,20 +82,35 @@ export async function startPageProxy({ appPorts, secret, port = 0, maxPages = MA
   run.servers.push(control.server);
 
   async function answerControl(request, response) {
-    if (!knownHost(request, control.port) || request.url !== '/pages') {
-      return reply(response, 404, 'unknown');
+    if (!knownHost(request, control.port)) return reply(response, 404, 'unknown');
+    const { pathname, searchParams } = new URL(request.url, 'http://x');
+    if (pathname === LIMIT_PATH && request.method === 'GET') {
+      return proxyPage(
+        response,
+        403,
+        limitPage(searchParams.get('url') ?? '', maxPages, appPorts[0]),
+      );
     }
+    if (request.url !== '/pages') return reply(response, 404, 'unknown');
     const origin = request.headers.origin;
     if (!appOrigins.has(origin)) return reply(response, 403, 'not the preview');
     response.setHeader('access-control-allow-origin', origin);
     response.setHeader('vary', 'origin');
     if (request.method !== 'POST') return reply(response, 405, 'POST only');
     const asked = parseJson(await readBody(request));
-    if (!isSecret(asked?.secret, secret)) return reply(response, 403, 'wrong secret');
-    const target = targetOf(asked.url);
+    const target = targetOf(asked?.url);
     if (target === null) return reply(response, 400, 'not a page URL the address rule accepts');
     if (!pages.has(target)) {
-      if (pages.size >= maxPages) return reply(response, 403, `at most ${maxPages} addresses`);
+      // The frame shows why, instead of the page.
+      if (pages.size >= maxPages) {
+        const hostname = request.headers.host.slice(0, request.headers.host.lastIndexOf(':'));
+        const src = `http://${hostname}:${control.port}${LIMIT_PATH}?url=${encodeURIComponent(asked.url)}`;
+        response.writeHead(403, {
+          'content-type': 'application/json',
+          'cache-control': 'no-store',
+        });
+        return response.end(JSON.stringify({ src }));
+      }
       const opening = openPage(target, new URL(origin).port, run);
       // A port that could not be opened is tried again at the next ask.
       opening.catch(() => pages.delete(target));
@@ -142,11 +166,7 @@ async function openPage(target, appPort, { servers, forwarders, frameAncestors }
       // Only a page's own load gets the error page; the rest fail as a
       // network error would, as they do on the phone.
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
-      response.writeHead(502, {
-        'content-type': 'text/html; charset=utf-8',
-        'cache-control': 'no-store',
-      });
-      response.end(errorPage(target + request.url, netError(error), appPort));
+      proxyPage(response, 502, errorPage(target + request.url, netError(error), appPort));
     });
   });
   port = server.port;
@@ -161,37 +181,39 @@ async function openPage(target, appPort, { servers, forwarders, frameAncestors }
 
 // Runs in the page's own document in the preview's frame (not in frames of
 // the page), before the phone's listener: the channel the phone's web view
-// library gives a page, posting to the preview, a word that a page started
-// and one that it finished, and new windows loaded in the same frame, as the app does on the phone.
+// library gives a page, a word that a page started and one that it
+// finished, and new windows as the app opens them on the phone: in the same
+// frame, by the phone's rule for links (links.ts, whose text this is).
 function previewScript(appPort) {
   return `(function () {
   if (window === window.top || window.parent !== window.top) return;
   var app = location.protocol + '//' + location.hostname + ':' + ${JSON.stringify(String(appPort))};
-  var preview = window.parent;
-  function post(data) {
-    preview.postMessage(String(data), app);
-  }
-  window.ReactNativeWebView = { postMessage: post };
+  ${frameChannelScript('app')}
+  window.ReactNativeWebView = {
+    postMessage: function (data) {
+      say({ kind: 'post', data: String(data) });
+    },
+  };
   // The frame's own load event may reach the preview before these words do;
   // they come in order, so the finish after the start puts the spinner right.
-  post('{"type":"page-started"}');
+  say({ kind: 'started' });
   window.addEventListener('load', function () {
-    post('{"type":"page-finished"}');
+    say({ kind: 'finished' });
   });
-  // What a web view cannot show (tel:, mailto:) is left to the browser.
-  function loadsHere(url) {
-    return url.protocol === 'http:' || url.protocol === 'https:';
+  var WEB_SCHEMES = ${JSON.stringify(WEB_SCHEMES)};
+  var APP_SCHEMES = ${JSON.stringify(APP_SCHEMES)};
+  ${linkTarget.toString()}
+  // Web content loads here; an empty window would only blank the page, and
+  // the phone shows none; the phone's apps' schemes go to the browser.
+  function openHere(href) {
+    var where = linkTarget(href);
+    if (where === 'view' && !/^about:/i.test(href)) location.assign(href);
+    return where !== 'app';
   }
   var open = window.open;
   window.open = function (url) {
-    if (url !== undefined && url !== '') {
-      var href = new URL(String(url), document.baseURI);
-      if (loadsHere(href)) {
-        location.assign(href.href);
-        return null;
-      }
-    }
-    return open.apply(window, arguments);
+    var href = url === undefined || url === '' ? 'about:blank' : new URL(String(url), document.baseURI).href;
+    return openHere(href) ? null : open.apply(window, arguments);
   };
   function opensElsewhere(target) {
     if (target === '' || target === '_self') return false;
@@ -209,52 +231,69 @@ function previewScript(appPort) {
     if (!link || link.hasAttribute('download')) return;
     var base = document.querySelector('base[target]');
     var target = link.getAttribute('target') || (base ? base.getAttribute('target') : '') || '';
-    if (!opensElsewhere(target) || !loadsHere(new URL(link.href))) return;
-    event.preventDefault();
-    location.assign(link.href);
+    if (opensElsewhere(target) && openHere(link.href)) event.preventDefault();
   });
 })();`;
 }
 
-// The frame's page when the server cannot be reached: the phone's web view
-// shows its own such page and reports the description, as this one does.
-function errorPage(url, description, appPort) {
+// The proxy's own pages in the frame read as the phone's web view shows a
+// page it could not load, in Turkish, and say what the phone would report.
+function proxyPageHtml({ url, reason, detail, messages, appPort }) {
   const text = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  const messages = [
-    { type: 'page-started' },
-    { type: 'page-load-error', description },
-    { type: 'page-finished' },
-  ];
   return `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Web page not available</title></head>
+<html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Web sayfası kullanılamıyor</title></head>
 <body style="font-family: sans-serif; margin: 24px">
-<h1 style="font-size: 20px">Web page not available</h1>
-<p>The web page at <b>${text(url)}</b> could not be loaded because:</p>
-<p id="description">${text(description)}</p>
+<h1 style="font-size: 20px">Web sayfası kullanılamıyor</h1>
+<p><b>${text(url)}</b> adresindeki web sayfası ${text(reason)}:</p>
+<p id="description">${text(detail)}</p>
 <script>
 (function () {
   if (window === window.top || window.parent !== window.top) return;
   var app = location.protocol + '//' + location.hostname + ':' + ${JSON.stringify(String(appPort))};
-  ${JSON.stringify(messages.map((m) => JSON.stringify(m)))}.forEach(function (m) {
-    window.parent.postMessage(m, app);
-  });
+  ${frameChannelScript('app')}
+  ${JSON.stringify(messages)}.forEach(say);
 })();
 </script>
 </body></html>
 `;
 }
 
+/** The frame's page when the server cannot be reached, with the phone's description. */
+function errorPage(url, description, appPort) {
+  return proxyPageHtml({
+    url,
+    reason: 'şu nedenle yüklenemedi',
+    detail: description,
+    messages: [{ kind: 'started' }, { kind: 'load-error', description }, { kind: 'finished' }],
+    appPort,
+  });
+}
+
+/** The frame's page for an address past the run's limit, which the phone does not have. */
+function limitPage(url, maxPages, appPort) {
+  return proxyPageHtml({
+    url,
+    reason: 'önizlemede açılamadı',
+    detail:
+      `Önizlemenin sınırına ulaşıldı: npm start bir çalıştırmada en çok ${maxPages} sunucu ` +
+      'adresi açar. Bu adres için npm start komutunu yeniden başlatın.',
+    messages: [{ kind: 'started' }, { kind: 'finished' }],
+    appPort,
+  });
+}
+
+function proxyPage(response, status, html) {
+  response.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  response.end(html);
+}
+
 /** Whether the request names this port at one of the preview's host names. */
 function knownHost(request, port) {
   return PREVIEW_HOSTS.some((host) => request.headers.host === `${host}:${port}`);
-}
-
-function isSecret(given, secret) {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(secret);
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function parseJson(text) {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { logError } from '../log';
 import type { PageController } from './page';
 import { DirectPageView, FRAME_STYLE } from './DirectPageView.web';
+import { ASK_FOR_CHANNEL, CHANNEL, type FrameMessage, readFrameMessage } from './previewChannel';
 import { readResourceError, resourceErrorLine } from './resourceErrors';
 
 type Props = {
@@ -11,17 +12,31 @@ type Props = {
 
 // Put into the bundle by `npm start`, new for each run.
 const PROXY_PORT = process.env.EXPO_PUBLIC_PAGE_PROXY_PORT;
-const PROXY_SECRET = process.env.EXPO_PUBLIC_PAGE_PROXY_SECRET;
 // The proxy listens on loopback, for a preview opened at one of these.
 const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
 
 type Frame = { src: string; origin: string } | 'direct';
 
+// As the phone's web view, which is a top-level page: only the preview
+// itself cannot be replaced from the frame, as through top.location. Links
+// to the phone's apps' schemes still go to the browser.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
+
 // The page through the preview's page proxy: on the preview's own site, so
 // its cookies and storage hold as in the phone's web view. The proxy adds the
 // phone's page script, which reports failed resources as on the phone, and a
-// word of each page's start; a page that cannot be reached comes as the
-// proxy's error page, which reports the phone's description of the failure.
+// word of each page's start and finish; a page that cannot be reached comes
+// as the proxy's error page, which reports the phone's description of the
+// failure. All of it comes through the frame's channel (previewChannel.ts).
 export function ProxiedPageView({ controller }: Props) {
   const { url, observer } = controller;
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -49,26 +64,40 @@ export function ProxiedPageView({ controller }: Props) {
 
   useEffect(() => {
     if (frame === null || frame === 'direct') return;
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== iframe.current?.contentWindow || event.origin !== frame.origin) return;
-      const word = readFrameWord(event.data);
-      if (word === 'started') {
+    const onFrameMessage = (message: FrameMessage | null) => {
+      if (message === null) return;
+      if (message.kind === 'started') {
         failures.current = 0;
         observer.onPageStarted();
-      } else if (word === 'finished') {
+      } else if (message.kind === 'finished') {
         observer.onPageFinished();
-      } else if (word !== null) {
-        observer.onResourceError(word.loadError);
+      } else if (message.kind === 'load-error') {
+        observer.onResourceError(message.description);
       } else {
-        const failed = readResourceError(event.data);
+        const failed = readResourceError(message.data);
         if (failed === null) return;
         failures.current += 1;
         const line = resourceErrorLine(failures.current, onServer(failed, frame.origin, url));
         if (line !== null) observer.onResourceError(line);
       }
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    // Each document of the frame asks for a channel of its own; only the
+    // proxy's script in it gets the port.
+    const channels: MessagePort[] = [];
+    const onAsk = (event: MessageEvent) => {
+      const frameWindow = iframe.current?.contentWindow;
+      if (!frameWindow || event.source !== frameWindow || event.origin !== frame.origin) return;
+      if (event.data !== ASK_FOR_CHANNEL) return;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (message) => onFrameMessage(readFrameMessage(message.data));
+      channels.push(channel.port1);
+      frameWindow.postMessage(CHANNEL, frame.origin, [channel.port2]);
+    };
+    window.addEventListener('message', onAsk);
+    return () => {
+      window.removeEventListener('message', onAsk);
+      for (const channel of channels) channel.close();
+    };
   }, [frame, observer, url]);
 
   if (frame === null) return null;
@@ -80,6 +109,7 @@ export function ProxiedPageView({ controller }: Props) {
       title="Sayfa"
       // As from the phone, the page's first load names no referrer.
       referrerPolicy="no-referrer"
+      sandbox={SANDBOX}
       // Pages without the proxy's script (not HTML, or of another site)
       // finish only here.
       onLoad={observer.onPageFinished}
@@ -96,45 +126,18 @@ async function throughProxy(url: string): Promise<string> {
   }
   const response = await fetch(`http://${hostname}:${PROXY_PORT}/pages`, {
     method: 'POST',
-    body: JSON.stringify({ secret: PROXY_SECRET, url }),
+    body: JSON.stringify({ url }),
   });
-  if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
-  const { port } = (await response.json()) as { port: number };
+  const answer = (await response.json().catch(() => null)) as { port?: number; src?: string };
+  // Past the run's limit, the proxy's page that says so.
+  if (typeof answer?.src === 'string') return answer.src;
+  if (!response.ok || typeof answer?.port !== 'number') throw new Error(`${response.status}`);
   const { pathname, search } = new URL(url);
-  return `http://${hostname}:${port}${pathname}${search}`;
+  return `http://${hostname}:${answer.port}${pathname}${search}`;
 }
 
 /** A URL on the proxy's port as the server's own, the phone's log names. */
 function onServer(failed: string, proxyOrigin: string, pageUrl: string): string {
   if (!failed.startsWith(`${proxyOrigin}/`)) return failed;
   return new URL(pageUrl).origin + failed.slice(proxyOrigin.length);
-}
-
-const NET_ERROR = /^net::ERR_[A-Z_]+$/;
-
-/**
- * What the proxy's own scripts in the frame say: a page started or finished,
- * or its load failed with the phone's description; null for any other message.
- */
-function readFrameWord(data: unknown): 'started' | 'finished' | { loadError: string } | null {
-  if (typeof data !== 'string') return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, description, ...rest } = message as Record<string, unknown>;
-  if (Object.keys(rest).length > 0) return null;
-  if (description === undefined && type === 'page-started') return 'started';
-  if (description === undefined && type === 'page-finished') return 'finished';
-  if (
-    type === 'page-load-error' &&
-    typeof description === 'string' &&
-    NET_ERROR.test(description)
-  ) {
-    return { loadError: description };
-  }
-  return null;
 }

@@ -7,7 +7,7 @@ import { APP_SCHEMES } from '../../constants';
 export type LinkTarget = 'view' | 'app' | 'nowhere';
 
 // blob: and data: are what a page builds itself, such as a report it opens.
-const WEB_SCHEMES = ['http', 'https', 'blob', 'data'];
+export const WEB_SCHEMES = ['http', 'https', 'blob', 'data'];
 
 export function linkTarget(url: string): LinkTarget {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';

@@ -1,0 +1,327 @@
+// `npm start` itself: Expo's dev server and the page proxy, run as a user
+// runs them and stopped as a terminal, an editor or a crash stops them.
+import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
+import { chmodSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { ROOT, scratchDir } from '../tools/scratch.mjs';
+
+const START_MS = 60_000;
+// What "within a few seconds" allows for a stop, Expo's own wait included.
+const STOP_MS = 10_000;
+const PAGE = 'http://127.0.0.1:8080/qelmoru';
+
+const runs = [];
+// Whatever a run left, however it ended: each run is a process group (and
+// session) of its own, which is killed whole.
+after(() => {
+  for (const run of runs) {
+    try {
+      process.kill(-run.child.pid, 'SIGKILL');
+    } catch {
+      // Nothing of it is left.
+    }
+  }
+});
+
+/** Starts `command` (npm start, or start.mjs itself) with `args` for Expo. */
+function start(command, args, { env = {} } = {}) {
+  const [file, ...before] = {
+    npm: process.env.npm_execpath
+      ? [process.execPath, process.env.npm_execpath, 'start']
+      : ['npm', 'start'],
+    'start.mjs': [process.execPath, 'scripts/start.mjs'],
+  }[command];
+  const child = spawn(file, [...before, ...args], {
+    cwd: ROOT,
+    detached: true,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run = { child, output: '' };
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk) => (run.output += chunk));
+  }
+  run.exited = new Promise((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+  runs.push(run);
+  return run;
+}
+
+/** Sends `name` to the run's first process, if it still runs. */
+function signal(run, name) {
+  if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill(name);
+}
+
+/** Resolves with `pattern`'s first group once the run's output has it. */
+function printed(run, pattern) {
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      const match = pattern.exec(run.output);
+      if (match) return resolve(match[1]);
+    };
+    run.child.stdout.on('data', look);
+    run.child.stderr.on('data', look);
+    look();
+    run.exited.then(() => {
+      look();
+      reject(new Error(`ended without ${pattern}:\n${run.output}`));
+    });
+  });
+}
+
+/** Waits until the proxy has printed its port and Metro answers on `appPort`. */
+async function serving(run, appPort) {
+  const proxyPort = Number(await printed(run, /Page proxy on 127\.0\.0\.1:(\d+)/));
+  const deadline = Date.now() + START_MS;
+  while ((await status(appPort)) !== 'packager-status:running') {
+    assert.ok(Date.now() < deadline, `Metro did not answer:\n${run.output}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return proxyPort;
+}
+
+const status = (port) =>
+  fetch(`http://127.0.0.1:${port}/status`).then(
+    (r) => r.text(),
+    () => null,
+  );
+
+/** Every process, with its group and command line. */
+function processes() {
+  return execFileSync('ps', ['-A', '-o', 'pid=,pgid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter(Boolean)
+    .map(([, pid, pgid, args]) => ({ pid: Number(pid), pgid: Number(pgid), args }));
+}
+
+const inGroup = (pgid) => processes().filter((p) => p.pgid === pgid);
+
+// The run's own processes are Node's: npm, start.mjs, Expo and Metro's
+// workers. Expo also starts a download of React Native's debugger, which
+// ends by itself.
+const isNode = ({ args }) => /\b(node|npm)$/.test(args.split(' ')[0]);
+
+/** Waits up to STOP_MS for `processes()` to be none; the command lines of those left. */
+async function leftAfterStop(processes) {
+  const deadline = Date.now() + STOP_MS;
+  for (;;) {
+    const left = processes();
+    if (left.length === 0 || Date.now() > deadline) return left.map(({ args }) => args);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Asks the proxy for a page port, as the preview at `origin` does. */
+function ask(proxyPort, origin) {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: proxyPort,
+        method: 'POST',
+        path: '/pages',
+        headers: { origin, host: `localhost:${proxyPort}` },
+      },
+      (response) => resolve(response.resume().statusCode),
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ url: PAGE }));
+  });
+}
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether this process can listen on `host`:`port` now. */
+function canListen(host, port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', (error) => resolve(error.code));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+const closed = (port) =>
+  fetch(`http://127.0.0.1:${port}/`).then(
+    () => false,
+    () => true,
+  );
+
+describe('npm start', { timeout: 240_000 }, () => {
+  it(
+    'serves on loopback, trusts the port given only, and a second run says the port is taken',
+    { timeout: START_MS + STOP_MS },
+    async () => {
+      const appPort = await freePort();
+      // Two at once: both find the port free, and neither Expo listens yet.
+      const both = [0, 1].map(() => start('start.mjs', ['-p', String(appPort)]));
+      const second = await Promise.race(both.map((run) => run.exited.then(() => run)));
+      const run = both.find((other) => other !== second);
+      const proxyPort = await serving(run, appPort);
+      try {
+        assert.equal((await second.exited).code, 1, second.output);
+        assert.match(second.output, new RegExp(`^› Port ${appPort} is taken[^\n]*\n$`));
+
+        for (const [origin, expected] of [
+          [`http://localhost:${appPort}`, 200],
+          [`http://127.0.0.1:${appPort}`, 200],
+          // The port Expo would have offered next.
+          [`http://localhost:${appPort + 1}`, 403],
+          [`http://127.0.0.1:${appPort + 1}`, 403],
+        ]) {
+          assert.equal(await ask(proxyPort, origin), expected, origin);
+        }
+        // Metro holds the port at 127.0.0.1 only, not at every address.
+        if (process.platform === 'linux') assert.equal(await canListen('127.0.0.2', appPort), true);
+      } finally {
+        signal(run, 'SIGINT');
+      }
+      assert.deepEqual(await run.exited, { code: 0, signal: null });
+    },
+  );
+
+  it('takes the port however it is given', { timeout: 3 * (START_MS + STOP_MS) }, async () => {
+    // npm keeps a flag before "--" for itself and passes on only the number.
+    const ways = [
+      ['npm', (port) => ['-p', port]],
+      ['npm', (port) => ['--port', port]],
+      ['npm', (port) => [`--port=${port}`]],
+      ['npm', (port) => ['--', '-p', port]],
+      ['start.mjs', (port) => [`--port=${port}`]],
+    ];
+    for (const [command, given] of ways) {
+      const appPort = await freePort();
+      const run = start(command, given(String(appPort)));
+      const way = `${command} ${given('N').join(' ')}`;
+      try {
+        const proxyPort = await serving(run, appPort);
+        assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200, way);
+      } finally {
+        signal(run, 'SIGTERM');
+      }
+      await run.exited;
+    }
+  });
+
+  it(
+    'moves on from a taken port when none is given, and trusts the one it takes only',
+    { timeout: START_MS + STOP_MS },
+    async () => {
+      const taken = createServer().listen(0);
+      await new Promise((resolve) => taken.once('listening', resolve));
+      const { port } = taken.address();
+      const run = start('start.mjs', [], { env: { RCT_METRO_PORT: String(port) } });
+      try {
+        const appPort = Number(
+          await printed(run, new RegExp(`› Port ${port} is taken; the preview is on (\\d+)\n`)),
+        );
+        const proxyPort = await serving(run, appPort);
+        assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200);
+        assert.equal(await ask(proxyPort, `http://localhost:${port}`), 403);
+      } finally {
+        signal(run, 'SIGTERM');
+        taken.close();
+      }
+      await run.exited;
+    },
+  );
+
+  // Which process is told to stop, and how; the process group is what a
+  // terminal's Ctrl+C reaches. Expo's and the proxy's process end each other.
+  const stops = [
+    ['npm start', 'npm', 'SIGINT'],
+    ['npm start', 'npm', 'SIGTERM'],
+    ['npm start', 'npm', 'SIGKILL'],
+    ['start.mjs', 'start.mjs', 'SIGINT'],
+    ['start.mjs', 'start.mjs', 'SIGTERM'],
+    ['start.mjs', 'start.mjs', 'SIGKILL'],
+    ['the process group', 'npm', 'SIGINT'],
+    ['the process group', 'npm', 'SIGTERM'],
+    ['Expo', 'start.mjs', 'SIGTERM'],
+    ['Expo', 'start.mjs', 'SIGKILL'],
+  ];
+  for (const [who, command, signal] of stops) {
+    it(
+      `ends every process and port on ${signal} to ${who}`,
+      { timeout: START_MS + 2 * STOP_MS },
+      async (t) => {
+        const appPort = await freePort();
+        const port = ['--port', String(appPort)];
+        const run = start(command, command === 'npm' ? ['--', ...port] : port);
+        const proxyPort = await serving(run, appPort);
+        const pgid = run.child.pid;
+        const expo = inGroup(pgid).find(({ args }) => args.includes('expo/bin/cli'));
+        assert.ok(expo, 'Expo runs');
+        const stoppedAt = Date.now();
+        if (who === 'the process group') process.kill(-pgid, signal);
+        else process.kill(who === 'Expo' ? expo.pid : run.child.pid, signal);
+
+        assert.deepEqual(await leftAfterStop(() => inGroup(pgid).filter(isNode)), []);
+        t.diagnostic(`ended after ${Date.now() - stoppedAt} ms`);
+        for (const port of [appPort, proxyPort])
+          assert.ok(await closed(port), `port ${port} closed`);
+      },
+    );
+  }
+
+  it(
+    'prints the address and goes on serving where no browser can be opened',
+    {
+      timeout: START_MS + STOP_MS,
+      skip: process.platform !== 'linux' && 'needs util-linux script',
+    },
+    async () => {
+      // A terminal, as a user has, and an xdg-open that fails as in a container.
+      const bin = scratchDir('no-browser-');
+      writeFileSync(join(bin, 'xdg-open'), '#!/bin/sh\nexit 3\n');
+      chmodSync(join(bin, 'xdg-open'), 0o755);
+      const appPort = await freePort();
+      const env = { ...process.env, EXPO_OFFLINE: '1', PATH: `${bin}:${process.env.PATH}` };
+      delete env.CI;
+      delete env.BROWSER;
+      const command = `${JSON.stringify(process.execPath)} scripts/start.mjs --port ${appPort}`;
+      const child = spawn('script', ['-qfec', command, '/dev/null'], {
+        cwd: ROOT,
+        detached: true,
+        env,
+        stdio: ['pipe', 'pipe', 'pipe'],
+      });
+      const run = { child, output: '' };
+      for (const stream of [child.stdout, child.stderr]) {
+        stream.on('data', (chunk) => (run.output += chunk));
+      }
+      run.exited = new Promise((resolve) =>
+        child.on('exit', (code, signal) => resolve({ code, signal })),
+      );
+      runs.push(run);
+      try {
+        await printed(
+          run,
+          new RegExp(
+            `(No browser could be opened \\(xdg-open exited with 3\\): open http://localhost:${appPort})`,
+          ),
+        );
+        await serving(run, appPort);
+        // Served after the failed opening too.
+        assert.equal((await fetch(`http://127.0.0.1:${appPort}/`)).status, 200);
+      } finally {
+        // Ctrl+C, which Expo reads from its terminal itself.
+        child.stdin.write('\x03');
+      }
+      const ofRun = () => processes().filter(({ args }) => args.includes(`--port ${appPort}`));
+      assert.deepEqual(await leftAfterStop(() => ofRun().filter(isNode)), []);
+    },
+  );
+});

@@ -1,0 +1,11 @@
+// A process whose parent is gone stops, as if its parent had told it to.
+// Imported by start.mjs, since npm runs it through a shell that dies of
+// npm's own signal without passing it on; and preloaded into Expo by
+// start.mjs, so that Expo ends with the page proxy however that ends.
+const parent = process.ppid;
+const watch = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(watch);
+  process.kill(process.pid, 'SIGTERM');
+}, 500);
+watch.unref();
