@@ -57,7 +57,13 @@ const expo = spawn(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_PAGE_PROXY_PORT: String(proxy.port) },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PAGE_PROXY_PORT: String(proxy.port),
+      // Nor is it announced on the network by mDNS, which Expo does outside CI
+      // whatever it listens on.
+      ...(hostArgs.length > 0 && { EXPO_UNSTABLE_BONJOUR: '0' }),
+    },
   },
 );
 
