@@ -39,7 +39,7 @@ function importers() {
 describe("Paper's palette in the bundle", () => {
   it('is the smaller one for every module of Paper that imports it', () => {
     const all = importers();
-    // Today's Paper: its index, theming, shadows and the components, in both forms.
+    // Today's Paper: its index, Material 2 themes, shadows and components, in both forms.
     assert.ok(all.length > 40, `only ${all.length} importers found`);
     for (const { file, palette, specifiers } of all) {
       if (file.endsWith(`${join('lib', 'module', 'index.js')}`) || file.endsWith('src/index.tsx'))
