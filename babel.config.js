@@ -4,6 +4,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Imports from Paper's index name the one module each needs, so that the
     // dialog brings only the components it uses.
-    plugins: ['react-native-paper/babel'],
+    plugins: [
+      ['react-native-paper/babel', { mappings: require.resolve('./tools/paperSourceMappings') }],
+    ],
   };
 };

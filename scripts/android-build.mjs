@@ -34,9 +34,16 @@ export function packTemplate(outDir = scratchDir('template-')) {
   return join(outDir, packed.filename);
 }
 
-/** Exports the Android bundle of the project in `cwd` and returns the output folder. */
-export function exportAndroid({ cwd = ROOT, outDir = scratchDir('android-export-') } = {}) {
-  expo(cwd, ['export', '--platform', 'android', '--output-dir', outDir]);
+/**
+ * Exports the Android bundle of the project in `cwd` and returns the output
+ * folder; `args` go to `expo export` as well.
+ */
+export function exportAndroid({
+  cwd = ROOT,
+  outDir = scratchDir('android-export-'),
+  args = [],
+} = {}) {
+  expo(cwd, ['export', '--platform', 'android', '--output-dir', outDir, ...args]);
   return outDir;
 }
 
