@@ -11,7 +11,6 @@ import { launchBrowser } from '../tools/browser.mjs';
 import { startProxyProcess } from '../tools/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
 
-const SECRET = 'the-forwarding-test-secret';
 const WAIT_MS = 5_000;
 
 let proxy, app;
@@ -22,7 +21,7 @@ const closers = [];
 // proxy registers, and a page that frames what ?frame= names.
 before(async () => {
   app = await serve(framer);
-  proxy = await startProxyProcess({ appPort: app.port, secret: SECRET });
+  proxy = await startProxyProcess({ appPort: app.port });
   closers.push(proxy.stop);
 });
 

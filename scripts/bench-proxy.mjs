@@ -16,7 +16,6 @@ import { startProxyProcess } from '../tools/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
 
 const APP_PORT = 1; // the preview's origin, which the registration asks for
-const SECRET = 'bench-proxy';
 const BLOCKS = 10;
 const GETS_PER_BLOCK = 200;
 const CONCURRENCY = 4;
@@ -105,7 +104,7 @@ function child(mode, ...args) {
   };
 }
 
-const startProxy = () => startProxyProcess({ appPort: APP_PORT, secret: SECRET });
+const startProxy = () => startProxyProcess({ appPort: APP_PORT });
 
 function fixture() {
   const gif = Buffer.from('R0lGODlhAQABAAAAACwAAAAAAQABAAA=', 'base64');

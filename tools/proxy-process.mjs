@@ -31,7 +31,7 @@ const register = (url) =>
       },
     );
     asking.on('error', reject);
-    asking.end(JSON.stringify({ secret: options.secret, url }));
+    asking.end(JSON.stringify({ url }));
   });
 process.on('message', async ({ id, open, rss }) => {
   if (rss) return process.send({ id, rss: process.resourceUsage().maxRSS * 1024 });
@@ -45,10 +45,10 @@ process.send({ id: 0, port: proxy.port });
  * port for a server, `rss()` the process's peak memory in bytes, `exited` the
  * exit's code or signal and the process's standard error.
  */
-export function startProxyProcess({ appPort, secret }) {
+export function startProxyProcess({ appPort }) {
   const child = spawn(
     process.execPath,
-    ['--input-type=module', '-e', CHILD({ appPorts: [appPort], secret })],
+    ['--input-type=module', '-e', CHILD({ appPorts: [appPort] })],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'pipe', 'ipc'] },
   );
   let stderr = '';
