@@ -499,6 +499,43 @@ describe('the preview opened at 127.0.0.1', () => {
   });
 });
 
+describe('the preview whose frame comes late', () => {
+  let context;
+  after(() => context?.close());
+
+  it(
+    'keeps the bar while the frame’s code fails to load, and shows the page once it does',
+    TEST,
+    async () => {
+      context = await browser.newContext({ viewport: { width: 412, height: 800 } });
+      context.setDefaultTimeout(STEP_MS);
+      let refused = 0;
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (!LOOPBACK.has(url.hostname)) return route.abort();
+        // The proxied frame's chunk fails twice, as on a flaky connection.
+        if (/ProxiedPageView/.test(url.pathname) && refused < 2) {
+          refused += 1;
+          return route.abort();
+        }
+        return route.continue();
+      });
+      await context.addInitScript((address) => {
+        if (window === window.top) localStorage.setItem('webview_ip', address);
+      }, business.address);
+      const page = await context.newPage();
+      const lines = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(`http://localhost:${app.port}/`);
+      await page.getByRole('button', { name: 'Ayarlar' }).waitFor();
+      await page.frameLocator('iframe').locator('form').waitFor();
+      assert.equal(refused, 2);
+      assert.ok(await page.getByRole('button', { name: 'Ayarlar' }).isVisible());
+      assert.equal(lines.filter((line) => line.includes('Sayfa çerçevesi yüklenemedi')).length, 2);
+    },
+  );
+});
+
 /** Asks `proxy` for a port for `url`, as the app does, but with any Origin and Host. */
 function ask(target, { origin = `http://localhost:${app.port}`, url, host } = {}) {
   return new Promise((resolve, reject) => {
