@@ -30,7 +30,7 @@ before(
   async () => {
     const dir = scratchDir('proxied-web-');
     app = await serveWebBuild(dir);
-    proxy = await proxyOnFreePort({ appPorts: [app.port] });
+    proxy = await proxyOnFreePort({ appPort: app.port });
     closers.push(proxy.close, app.close);
     process.env.EXPO_PUBLIC_PAGE_PROXY_PORT = String(proxy.port);
     exportWeb({ outDir: dir });
@@ -580,7 +580,7 @@ describe('who may open a port of the proxy', () => {
   });
 
   it('gives each of 16 servers a port of its own, the same one again, and refuses the 17th', async () => {
-    const own = await startPageProxy({ appPorts: [app.port] });
+    const own = await startPageProxy({ appPort: app.port });
     try {
       const ports = [];
       for (let i = 1; i <= 16; i += 1) {

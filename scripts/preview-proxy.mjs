@@ -15,7 +15,7 @@ const [
   { addressProblem },
   { APP_SCHEMES, PAGE_PATH },
   { RESOURCE_ERROR_SCRIPT },
-  { frameChannelScript },
+  { frameChannelScript, PREVIEW_HOSTS },
   { linkTarget, WEB_SCHEMES },
 ] = await Promise.all([
   importAppModule('src/address/serverAddress.ts'),
@@ -27,8 +27,6 @@ const [
 
 /** Server addresses (origins) one run forwards to, at most. */
 export const MAX_PAGES = 16;
-/** The host names the preview is opened at; the frame uses the same one. */
-const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
 const LOOPBACK = '127.0.0.1';
 // Served by every page port in place of the server; a path no server uses.
 const PAGE_SCRIPT_PATH = '/__tarvi_preview/page.js';
@@ -57,16 +55,14 @@ export const netError = (error) =>
 
 /**
  * Starts the proxy (on `port`, 0 for any free one) for a preview served at
- * one of `appPorts`. From the preview's origin only, POST /pages {url} opens
+ * `appPort`. From the preview's origin only, POST /pages {url} opens
  * a port for the server of the page URL `url` (or gives the one it has) and
  * answers {port}. A browser names a page's origin itself, so no other page
  * can ask; a program on this machine that could forge it could reach the
  * server itself.
  */
-export async function startPageProxy({ appPorts, port = 0, maxPages = MAX_PAGES }) {
-  const appOrigins = new Set(
-    appPorts.flatMap((port) => PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)),
-  );
+export async function startPageProxy({ appPort, port = 0, maxPages = MAX_PAGES }) {
+  const appOrigins = new Set(PREVIEW_HOSTS.map((host) => `http://${host}:${appPort}`));
   // Server origin -> its page port (a promise, so that two asks open one).
   const pages = new Map();
   const run = {
@@ -85,11 +81,7 @@ export async function startPageProxy({ appPorts, port = 0, maxPages = MAX_PAGES 
     if (!knownHost(request, control.port)) return reply(response, 404, 'unknown');
     const { pathname, searchParams } = new URL(request.url, 'http://x');
     if (pathname === LIMIT_PATH && request.method === 'GET') {
-      return proxyPage(
-        response,
-        403,
-        limitPage(searchParams.get('url') ?? '', maxPages, appPorts[0]),
-      );
+      return proxyPage(response, 403, limitPage(searchParams.get('url') ?? '', maxPages, appPort));
     }
     if (request.url !== '/pages') return reply(response, 404, 'unknown');
     const origin = request.headers.origin;
@@ -111,7 +103,7 @@ export async function startPageProxy({ appPorts, port = 0, maxPages = MAX_PAGES 
         });
         return response.end(JSON.stringify({ src }));
       }
-      const opening = openPage(target, new URL(origin).port, run);
+      const opening = openPage(target, appPort, run);
       // A port that could not be opened is tried again at the next ask.
       opening.catch(() => pages.delete(target));
       pages.set(target, opening);

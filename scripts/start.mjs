@@ -32,7 +32,7 @@ if (appPort !== wanted) console.log(`› Port ${wanted} is taken; the preview is
 
 // Loaded once the port is claimed: it takes a moment.
 const { startPageProxy } = await import('./preview-proxy.mjs');
-const proxy = await startPageProxy({ appPorts: [appPort] });
+const proxy = await startPageProxy({ appPort });
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
 
 const cli = createRequire(import.meta.url).resolve('expo/bin/cli');

@@ -22,7 +22,7 @@ const register = (url) =>
         port: proxy.port,
         method: 'POST',
         path: '/pages',
-        headers: { origin: 'http://localhost:' + options.appPorts[0] },
+        headers: { origin: 'http://localhost:' + options.appPort },
       },
       (answer) => {
         let body = '';
@@ -48,7 +48,7 @@ process.send({ id: 0, port: proxy.port });
 export function startProxyProcess({ appPort }) {
   const child = spawn(
     process.execPath,
-    ['--input-type=module', '-e', CHILD({ appPorts: [appPort] })],
+    ['--input-type=module', '-e', CHILD({ appPort })],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'pipe', 'ipc'] },
   );
   let stderr = '';

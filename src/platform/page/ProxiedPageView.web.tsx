@@ -3,7 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { logError } from '../log';
 import type { PageController } from './page';
 import { DirectPageView, FRAME_STYLE } from './DirectPageView.web';
-import { ASK_FOR_CHANNEL, CHANNEL, type FrameMessage, readFrameMessage } from './previewChannel';
+import {
+  ASK_FOR_CHANNEL,
+  CHANNEL,
+  type FrameMessage,
+  PREVIEW_HOSTS,
+  readFrameMessage,
+} from './previewChannel';
 import { readResourceError, resourceErrorLine } from './resourceErrors';
 
 type Props = {
@@ -12,8 +18,6 @@ type Props = {
 
 // Put into the bundle by `npm start`, new for each run.
 const PROXY_PORT = process.env.EXPO_PUBLIC_PAGE_PROXY_PORT;
-// The proxy listens on loopback, for a preview opened at one of these.
-const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
 
 type Frame = { src: string; origin: string } | 'direct';
 

@@ -7,6 +7,9 @@
 // speak in the proxy's name, and what a page posts to the preview itself is
 // not heard.
 
+/** The host names the preview is opened at, where the proxy serves its frames. */
+export const PREVIEW_HOSTS = ['localhost', '127.0.0.1'];
+
 /** The frame's ask for a channel, posted to the preview's window. */
 export const ASK_FOR_CHANNEL = 'tarvi-preview:ask-for-channel';
 /** The preview's answer, with the channel's port. */
