@@ -46,11 +46,10 @@ process.send({ id: 0, port: proxy.port });
  * exit's code or signal and the process's standard error.
  */
 export function startProxyProcess({ appPort }) {
-  const child = spawn(
-    process.execPath,
-    ['--input-type=module', '-e', CHILD({ appPort })],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'pipe', 'ipc'] },
-  );
+  const child = spawn(process.execPath, ['--input-type=module', '-e', CHILD({ appPort })], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
+  });
   let stderr = '';
   child.stderr.on('data', (chunk) => {
     stderr += chunk;
