@@ -9,7 +9,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { startPageProxy } from '../scripts/preview-proxy.mjs';
+import { startPageProxy } from '../preview/page-proxy.mjs';
 import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { scratchDir } from '../tools/scratch.mjs';

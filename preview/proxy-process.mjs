@@ -5,13 +5,13 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ROOT } from './scratch.mjs';
+import { ROOT } from '../tools/scratch.mjs';
 
 // The child's side: it opens page ports as the preview does, and tells its
 // peak memory.
 const CHILD = (options) => `
 import { request } from 'node:http';
-import { startPageProxy } from ${JSON.stringify(pathToFileURL(join(ROOT, 'scripts/preview-proxy.mjs')).href)};
+import { startPageProxy } from ${JSON.stringify(pathToFileURL(join(ROOT, 'preview/page-proxy.mjs')).href)};
 const options = ${JSON.stringify(options)};
 const proxy = await startPageProxy(options);
 const register = (url) =>

@@ -4,7 +4,7 @@
 //
 // Run directly, it generates android/ in the project itself from the same
 // template, for a build with an Android SDK:
-//   node scripts/android-build.mjs prebuild [--clean]
+//   node android-build/prebuild.mjs prebuild [--clean]
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -71,7 +71,7 @@ export function filesIn(dir) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [command, ...rest] = process.argv.slice(2);
   if (command !== 'prebuild') {
-    console.error('usage: node scripts/android-build.mjs prebuild [expo prebuild options]');
+    console.error('usage: node android-build/prebuild.mjs prebuild [expo prebuild options]');
     process.exit(2);
   }
   execFileSync(

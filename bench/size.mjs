@@ -7,9 +7,9 @@
 // prints the packages that the app's JavaScript has most over the blank app's.
 import { join, relative } from 'node:path';
 
-import { blankProject, dropShellExpoSettings, OUT } from '../bench/build.mjs';
-import { sizeByPackage } from '../bench/packages.mjs';
-import { exportAndroid, filesIn } from './android-build.mjs';
+import { blankProject, dropShellExpoSettings, OUT } from './build.mjs';
+import { sizeByPackage } from './packages.mjs';
+import { exportAndroid, filesIn } from '../android-build/prebuild.mjs';
 
 const LIMIT = 1.2;
 

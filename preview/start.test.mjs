@@ -33,7 +33,7 @@ function start(command, args, { env = {} } = {}) {
     npm: process.env.npm_execpath
       ? [process.execPath, process.env.npm_execpath, 'start']
       : ['npm', 'start'],
-    'start.mjs': [process.execPath, 'scripts/start.mjs'],
+    'start.mjs': [process.execPath, 'preview/start.mjs'],
   }[command];
   const child = spawn(file, [...before, ...args], {
     cwd: ROOT,
@@ -291,7 +291,7 @@ describe('npm start', { timeout: 240_000 }, () => {
       const env = { ...process.env, EXPO_OFFLINE: '1', PATH: `${bin}:${process.env.PATH}` };
       delete env.CI;
       delete env.BROWSER;
-      const command = `${JSON.stringify(process.execPath)} scripts/start.mjs --port ${appPort}`;
+      const command = `${JSON.stringify(process.execPath)} preview/start.mjs --port ${appPort}`;
       const child = spawn('script', ['-qfec', command, '/dev/null'], {
         cwd: ROOT,
         detached: true,

@@ -14,8 +14,8 @@ import {
   signingProblems,
   templateProblems,
   versionProblems,
-} from './check-android.mjs';
-import { TEMPLATE } from './android-build.mjs';
+} from './check.mjs';
+import { TEMPLATE } from './prebuild.mjs';
 import { scratchDir } from '../tools/scratch.mjs';
 
 const fixtures = scratchDir('check-android-test-');

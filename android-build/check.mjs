@@ -10,7 +10,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroid, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './android-build.mjs';
+import { exportAndroid, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
 
 const LABEL = 'TARVI WEB MOBİL';
 const ABIS = 'arm64-v8a';

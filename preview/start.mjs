@@ -31,7 +31,7 @@ if (!appPort) {
 if (appPort !== wanted) console.log(`› Port ${wanted} is taken; the preview is on ${appPort}`);
 
 // Loaded once the port is claimed: it takes a moment.
-const { startPageProxy } = await import('./preview-proxy.mjs');
+const { startPageProxy } = await import('./page-proxy.mjs');
 const proxy = await startPageProxy({ appPort });
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
 

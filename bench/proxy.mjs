@@ -12,8 +12,8 @@ import { connect, createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser } from '../tools/browser.mjs';
-import { startProxyProcess } from '../tools/proxy-process.mjs';
-import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
+import { startProxyProcess } from '../preview/proxy-process.mjs';
+import { echoUpgrade, openWebSocket } from '../preview/websocket.mjs';
 
 const APP_PORT = 1; // the preview's origin, which the registration asks for
 const BLOCKS = 10;

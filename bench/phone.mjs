@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { appEnvFiles, FLOOR, OUT, ROOT, summary } from '../bench/build.mjs';
+import { appEnvFiles, FLOOR, OUT, ROOT, summary } from './build.mjs';
 import { checkVersions, createPhone } from '../boot/fakeNative.mjs';
 import { exportReleaseBundle } from '../boot/releaseBundle.mjs';
 

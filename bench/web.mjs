@@ -5,7 +5,7 @@
 // gets a fresh browser context.
 import { join } from 'node:path';
 
-import { appEnvFiles, FLOOR, OUT, summary } from '../bench/build.mjs';
+import { appEnvFiles, FLOOR, OUT, summary } from './build.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 

@@ -6,10 +6,10 @@ import { createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { answerHeaders, insertPageScript, MAX_HELD_BYTES } from '../scripts/proxy-forwarding.mjs';
+import { answerHeaders, insertPageScript, MAX_HELD_BYTES } from './forwarding.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
-import { startProxyProcess } from '../tools/proxy-process.mjs';
-import { echoUpgrade, openWebSocket } from '../tools/websocket.mjs';
+import { startProxyProcess } from './proxy-process.mjs';
+import { echoUpgrade, openWebSocket } from './websocket.mjs';
 
 const WAIT_MS = 5_000;
 

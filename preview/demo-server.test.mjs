@@ -5,7 +5,7 @@ import { once } from 'node:events';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-const SERVER = fileURLToPath(new URL('../scripts/demo-server.mjs', import.meta.url));
+const SERVER = fileURLToPath(new URL('./demo-server.mjs', import.meta.url));
 
 async function start(host) {
   const child = spawn(process.execPath, [SERVER], {

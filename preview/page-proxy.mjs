@@ -3,13 +3,13 @@
 // the preview (http://localhost or http://127.0.0.1): its cookies and its
 // storage then behave as in the phone's web view, which is a top-level page.
 // Requests and answers pass unchanged, but for what a frame needs (see
-// proxy-forwarding.mjs): framing allowed to the preview only, redirects and
+// forwarding.mjs): framing allowed to the preview only, redirects and
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
 import { createServer } from 'node:http';
 
 import { importAppModule } from '../tools/app-modules.mjs';
-import { createForwarder } from './proxy-forwarding.mjs';
+import { createForwarder } from './forwarding.mjs';
 
 const [
   { addressProblem },
