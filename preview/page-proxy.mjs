@@ -6,24 +6,24 @@
 // forwarding.mjs): framing allowed to the preview only, redirects and
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
+import { RESOURCE_ERROR_SCRIPT } from '../src/platform/page/pageRules.js';
 import { importAppModule } from '../tools/app-modules.mjs';
 import { createForwarder } from './forwarding.mjs';
 
-const [
-  { addressProblem },
-  { APP_SCHEMES, PAGE_PATH },
-  { RESOURCE_ERROR_SCRIPT },
-  { frameChannelScript, PREVIEW_HOSTS },
-  { linkTarget, WEB_SCHEMES },
-] = await Promise.all([
-  importAppModule('src/address/serverAddress.ts'),
-  importAppModule('src/constants.ts'),
-  importAppModule('src/platform/page/resourceErrors.ts'),
-  importAppModule('src/platform/page/previewChannel.ts'),
-  importAppModule('src/platform/page/links.ts'),
-]);
+const [{ addressProblem }, { APP_SCHEMES, PAGE_PATH }, { frameChannelScript, PREVIEW_HOSTS }] =
+  await Promise.all([
+    importAppModule('src/address/serverAddress.ts'),
+    importAppModule('src/constants.ts'),
+    importAppModule('src/platform/page/previewChannel.ts'),
+  ]);
+// The rules that run in pages go into each page whole, as their file allows.
+const PAGE_RULES = readFileSync(
+  new URL('../src/platform/page/pageRules.js', import.meta.url),
+  'utf8',
+);
 
 /** Server addresses (origins) one run forwards to, at most. */
 export const MAX_PAGES = 16;
@@ -175,7 +175,8 @@ async function openPage(target, appPort, { servers, forwarders, frameAncestors }
 // the page), before the phone's listener: the channel the phone's web view
 // library gives a page, a word that a page started and one that it
 // finished, and new windows as the app opens them on the phone: in the same
-// frame, by the phone's rule for links (links.ts, whose text this is).
+// frame, by the phone's rule for links (pageRules.js, run here as the
+// CommonJS module it is).
 function previewScript(appPort) {
   return `(function () {
   if (window === window.top || window.parent !== window.top) return;
@@ -192,13 +193,15 @@ function previewScript(appPort) {
   window.addEventListener('load', function () {
     say({ kind: 'finished' });
   });
-  var WEB_SCHEMES = ${JSON.stringify(WEB_SCHEMES)};
+  var rules = (function (module) {
+${PAGE_RULES}
+    return module.exports;
+  })({ exports: {} });
   var APP_SCHEMES = ${JSON.stringify(APP_SCHEMES)};
-  ${linkTarget.toString()}
   // Web content loads here; an empty window would only blank the page, and
   // the phone shows none; the phone's apps' schemes go to the browser.
   function openHere(href) {
-    var where = linkTarget(href);
+    var where = rules.linkTarget(href, APP_SCHEMES);
     if (where === 'view' && !/^about:/i.test(href)) location.assign(href);
     return where !== 'app';
   }
