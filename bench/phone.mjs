@@ -10,7 +10,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { appEnvFiles, FLOOR, OUT, ROOT, summary } from './build.mjs';
-import { checkVersions, createPhone } from '../boot/fakeNative.mjs';
+import { checkVersions, createPhone } from '../boot/fake-phone/index.mjs';
 import { exportReleaseBundle } from '../boot/releaseBundle.mjs';
 
 const WARMUP = 10;

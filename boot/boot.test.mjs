@@ -1,5 +1,5 @@
 // Boots the JavaScript bundle that the release APK ships, in Node, against
-// the faked native side of ./fakeNative.mjs, and drives the app through the
+// the faked native side of ./fake-phone/, and drives the app through the
 // native events a phone would send. BOOT_BUNDLE=path boots that bundle
 // instead of building one.
 import assert from 'node:assert/strict';
@@ -16,7 +16,7 @@ import {
   declaredViewSchemes,
   rippleOf,
   WRITTEN_FOR,
-} from './fakeNative.mjs';
+} from './fake-phone/index.mjs';
 import { exportReleaseBundle } from './releaseBundle.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
@@ -191,7 +191,8 @@ test('the fakes refuse a react-native they were not written for', () => {
   const says = `react-native is ${next}; these fakes were written for ${line}.x; see the note at the top of `;
   assert.throws(
     () => checkVersions(root),
-    (error) => error.message.startsWith(says) && error.message.endsWith('boot/fakeNative.mjs'),
+    (error) =>
+      error.message.startsWith(says) && error.message.endsWith('boot/fake-phone/versions.mjs'),
   );
 });
 
