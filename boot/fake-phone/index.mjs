@@ -15,17 +15,19 @@ export { rippleOf } from './ui-manager.mjs';
 
 /**
  * A phone with a fresh JS runtime. `store` is what the key-value store holds
- * at start, `insets` the system bars in dp, `appConfig` the embedded Expo
+ * at start, `insets` the system bars and the display cutout in dp at each
+ * edge (an edge not named is 0), `appConfig` the embedded Expo
  * config, `declaredSchemes` the schemes the app's manifest declares in
  * <queries>. Nothing runs until `evaluate`, `startSurface` and `run`.
  */
 export function createPhone({
   root,
   store = {},
-  insets = { top: 24, bottom: 48 },
+  insets: edges = { top: 24, bottom: 48 },
   appConfig = {},
   declaredSchemes = [],
 }) {
+  const insets = { top: 0, right: 0, bottom: 0, left: 0, ...edges };
   const phone = {
     logs: [], // [level, message] from nativeLoggingHook: 1 log, 2 warn, 3 error
     exceptions: [], // { source, error, fatal }: what the runtime or the exceptions manager got

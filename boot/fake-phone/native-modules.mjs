@@ -192,7 +192,12 @@ export function createTurboModules(
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
-          insets: { top: insets.top, right: 0, bottom: insets.bottom, left: 0 },
+          insets: {
+            top: insets.top,
+            right: insets.right,
+            bottom: insets.bottom,
+            left: insets.left,
+          },
           frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
         },
       }),

@@ -8,7 +8,7 @@ import { MyApp } from '../MyApp';
 import { ADDRESS_PROBLEMS } from '../address/serverAddress';
 import * as page from '../platform/page/page';
 import { luminance } from '../test/colors';
-import { fireWebView, settle, startApp, webViews } from '../test/render';
+import { fireInsets, fireWebView, settle, startApp, webViews } from '../test/render';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -411,5 +411,44 @@ describe('on-screen keyboard', () => {
     await pressGear();
     const [top, bottom] = dialogMargins();
     expect(bottom).toBe(top + 280);
+  });
+});
+
+// Landscape with three-button navigation: the navigation bar at one side, the
+// display cutout, if any, at the other. The library's insets hold both.
+describe('side insets', () => {
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+
+  it.each([
+    ['the navigation bar at the right', { top: 24, right: 48, bottom: 0, left: 0 }],
+    ['the navigation bar at the left', { top: 24, right: 0, bottom: 0, left: 48 }],
+    [
+      'the cutout at the left, the navigation bar at the right',
+      { top: 0, right: 48, bottom: 0, left: 32 },
+    ],
+  ])('keep the gear and the page clear of %s', async (_, insets) => {
+    await startApp('10.0.0.5:8080');
+    fireInsets(insets);
+    // The bar's red runs from edge to edge; its gear sits inside the insets.
+    const bar = style('app-bar');
+    expect(bar).toMatchObject({
+      backgroundColor: '#F44336',
+      height: 40 + insets.top,
+      paddingTop: insets.top,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    });
+    expect(bar.marginLeft ?? 0).toBe(0);
+    expect(bar.marginRight ?? 0).toBe(0);
+    expect(screen.getByTestId('app-bar')).toContainElement(screen.getByLabelText('Ayarlar'));
+    expect(style('page-area')).toMatchObject({
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+      paddingBottom: 0,
+    });
+    expect(screen.getByTestId('page-area')).toContainElement(
+      screen.UNSAFE_getByType('RNCWebView' as never),
+    );
   });
 });
