@@ -2,15 +2,17 @@
 // release builds, INTERNET as the only permission once the libraries'
 // manifests are merged in, the phone's apps the page may open visible to the
 // app and no others, the exact app label, light mode whatever the
-// phone's setting, arm64 code only, the SDK's own template, and a bundle
-// that builds.
+// phone's setting, arm64 code only, the SDK's own template, and a release
+// bundle that compiles to Hermes bytecode.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroid, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
+import { compileHermes, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
+import { releaseBundle } from '../boot/releaseBundle.mjs';
+import { scratchDir } from '../tools/scratch.mjs';
 
 const LABEL = 'TARVI WEB MOBİL';
 const ABIS = 'arm64-v8a';
@@ -253,6 +255,22 @@ export function signingProblems(gradle) {
   return problems;
 }
 
+// What every Hermes bytecode file starts with (its format's magic number, little-endian).
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+/**
+ * The compiled release bundle must be Hermes bytecode, whole: its header's
+ * file length (after the magic, the version and a 20-byte hash) is its size.
+ */
+export function bytecodeProblems(bytes) {
+  if (bytes.length < 36 || !bytes.subarray(0, 8).equals(HERMES_MAGIC))
+    return ['the compiled release bundle is not Hermes bytecode'];
+  const length = bytes.readUInt32LE(32);
+  return length === bytes.length
+    ? []
+    : [`the compiled release bundle is ${bytes.length} bytes, its header says ${length}`];
+}
+
 /** Every cloud build gets a version code above the last one's, kept by EAS, not by the builder. */
 export function versionProblems(eas) {
   const problems = [];
@@ -466,13 +484,15 @@ function main() {
   );
   problems.push(...abiProblems(readFileSync(join(project, 'android/gradle.properties'), 'utf8')));
 
-  const bundle = exportAndroid();
-  const hbc = filesIn(bundle).filter((f) => f.path.endsWith('.hbc'));
-  check(hbc.length === 1 && hbc[0].bytes > 0, 'no Hermes bundle was built');
+  // The bundle the boot test boots, which the APK carries as Hermes bytecode.
+  const bundle = releaseBundle({ outDir: scratchDir('release-bundle-') });
+  const bytecode = readFileSync(compileHermes(bundle));
+  problems.push(...bytecodeProblems(bytecode));
 
   console.log(`template: ${template.name}@${template.version}, expo ${expoVersion}`);
   console.log(`manifest permissions after merge: ${[...merged].join(', ')}`);
   console.log(`libraries' manifests read: ${libraries.length}`);
+  console.log(`release bundle: ${bundle}, ${bytecode.length} bytes of Hermes bytecode`);
   console.log(`manifest <queries>: ${queryEntries(manifest).join('; ')}`);
   if (problems.length) {
     for (const problem of problems) console.error(`check:android: ${problem}`);
