@@ -4,13 +4,16 @@
 // app and no others, the exact app label, light mode whatever the
 // phone's setting, arm64 code only, the SDK's own template, sources in the
 // namespace, the manifests' classes and every referred resource there, and a
-// bundle that builds.
+// release bundle that compiles to Hermes bytecode.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroid, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
+import { compileHermes, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
+import { releaseBundle } from '../boot/releaseBundle.mjs';
+import { scratchDir } from '../tools/scratch.mjs';
 
 const LABEL = 'TARVI WEB MOBİL';
 const ABIS = 'arm64-v8a';
@@ -251,6 +254,22 @@ export function signingProblems(gradle) {
       'no release build stops for a missing key: no GradleException in gradle.taskGraph.whenReady',
     );
   return problems;
+}
+
+// What every Hermes bytecode file starts with (its format's magic number, little-endian).
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+/**
+ * The compiled release bundle must be Hermes bytecode, whole: its header's
+ * file length (after the magic, the version and a 20-byte hash) is its size.
+ */
+export function bytecodeProblems(bytes) {
+  if (bytes.length < 36 || !bytes.subarray(0, 8).equals(HERMES_MAGIC))
+    return ['the compiled release bundle is not Hermes bytecode'];
+  const length = bytes.readUInt32LE(32);
+  return length === bytes.length
+    ? []
+    : [`the compiled release bundle is ${bytes.length} bytes, its header says ${length}`];
 }
 
 /** Every cloud build gets a version code above the last one's, kept by EAS, not by the builder. */
@@ -712,14 +731,16 @@ function main() {
   );
   problems.push(...abiProblems(readFileSync(join(project, 'android/gradle.properties'), 'utf8')));
 
-  const bundle = exportAndroid();
-  const hbc = filesIn(bundle).filter((f) => f.path.endsWith('.hbc'));
-  check(hbc.length === 1 && hbc[0].bytes > 0, 'no Hermes bundle was built');
+  // The bundle the boot test boots, which the APK carries as Hermes bytecode.
+  const bundle = releaseBundle({ outDir: scratchDir('release-bundle-') });
+  const bytecode = readFileSync(compileHermes(bundle));
+  problems.push(...bytecodeProblems(bytecode));
 
   console.log(`template: ${template.name}@${template.version}, expo ${expoVersion}`);
   console.log(`app module sources: ${sources.map((s) => s.file).join(', ')}`);
   console.log(`manifest permissions after merge: ${[...merged].join(', ')}`);
   console.log(`libraries' manifests read: ${libraries.length}`);
+  console.log(`release bundle: ${bundle}, ${bytecode.length} bytes of Hermes bytecode`);
   console.log(`manifest <queries>: ${queryEntries(manifest).join('; ')}`);
   if (problems.length) {
     for (const problem of problems) console.error(`check:android: ${problem}`);

@@ -1,7 +1,8 @@
 // The rules check:android applies to the generated project, on small
 // fixtures of what prebuild writes, each with the fault it must catch.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -10,6 +11,7 @@ import {
   abiProblems,
   appSources,
   backupProblems,
+  bytecodeProblems,
   labelProblems,
   lightModeProblems,
   manifestClassProblems,
@@ -21,7 +23,7 @@ import {
   templateProblems,
   versionProblems,
 } from './check.mjs';
-import { TEMPLATE } from './prebuild.mjs';
+import { compileHermes, TEMPLATE } from './prebuild.mjs';
 import { scratchDir } from '../tools/scratch.mjs';
 
 const fixtures = scratchDir('check-android-test-');
@@ -728,4 +730,32 @@ describe('the label', () => {
       want.forEach((pattern, i) => assert.match(problems[i], pattern));
     });
   }
+});
+
+describe('release bytecode', () => {
+  const bundle = (name, code) => {
+    const dir = mkdtempSync(join(fixtures, `${name}-`));
+    writeFileSync(join(dir, 'index.android.bundle'), code);
+    return join(dir, 'index.android.bundle');
+  };
+
+  it('takes a bundle compiled as the release build compiles it, whole only', () => {
+    const source = bundle('good', 'var greeting = "merhaba";\nprint(greeting);\n');
+    const compiled = compileHermes(source, { outDir: dirname(source) });
+    assert.ok(existsSync(`${compiled}.map`), 'the compiler wrote its source map');
+    const bytes = readFileSync(compiled);
+    assert.deepEqual(bytecodeProblems(bytes), []);
+    const faults = [
+      ['the JavaScript itself', readFileSync(source)],
+      ['nothing', Buffer.alloc(0)],
+      ['the header only', bytes.subarray(0, 128)],
+      ['a cut-off file', bytes.subarray(0, bytes.length - 1)],
+    ];
+    for (const [name, fault] of faults) assert.equal(bytecodeProblems(fault).length, 1, name);
+  });
+
+  it('stops on a bundle that does not compile, with the compiler’s message', () => {
+    const source = bundle('broken', 'var = ;\n');
+    assert.throws(() => compileHermes(source, { outDir: dirname(source) }), /: error: /);
+  });
 });

@@ -1,7 +1,7 @@
 // Boots the JavaScript bundle that the release APK ships, in Node, against
 // the faked native side of ./fake-phone/, and drives the app through the
 // native events a phone would send. BOOT_BUNDLE=path boots that bundle
-// instead of building one.
+// instead of this run's (see releaseBundle).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ import {
   rippleOf,
   WRITTEN_FOR,
 } from './fake-phone/index.mjs';
-import { exportReleaseBundle } from './releaseBundle.mjs';
+import { releaseBundle } from './releaseBundle.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
 const ADDRESS = '10.0.0.5:8080';
@@ -50,7 +50,7 @@ before(() => {
   declaredSchemes = declaredViewSchemes(generatedManifest());
   const file = process.env.BOOT_BUNDLE
     ? resolve(process.env.BOOT_BUNDLE)
-    : exportReleaseBundle({ outDir: OUT });
+    : releaseBundle({ outDir: OUT });
   const code = readFileSync(file, 'utf8');
   script = new vm.Script(code, { filename: file });
   const modules = code.match(/^__d\(/gm)?.length ?? 0;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
+import { format } from 'node:util';
 
 import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
@@ -86,8 +87,9 @@ describe('start-up under StrictMode', () => {
   it('reads the store once and opens the first-run dialog', async () => {
     // Paper's helper text still finds its view by instance, which StrictMode warns about.
     const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((message, ...rest) => {
-      if (!String(message).includes('findNodeHandle is deprecated')) error(message, ...rest);
+    jest.spyOn(console, 'error').mockImplementation((...args) => {
+      // React passes a format string ("%s is deprecated…") and the names apart.
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) error(...args);
     });
     await startApp(undefined, strict);
     expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
