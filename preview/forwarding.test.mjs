@@ -377,9 +377,7 @@ describe('a page port against hostile servers and clients', () => {
     {
       name: 'a long poll idle for longer than a body may be',
       server: (socket) => {
-        socket.write(
-          'HTTP/1.1 200 OK\r\nContent-Type: text/event-stream\r\nContent-Length: 9\r\n\r\n',
-        );
+        socket.write('HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 9\r\n\r\n');
         setTimeout(() => socket.end('data: 1\n\n'), 2.5 * BODY_IDLE_MS);
       },
       client: (port) => send({ port, path: '/events' }),
@@ -652,6 +650,92 @@ describe('who may frame a page port, in Chromium', () => {
   });
 });
 
+describe('a page in the preview’s frame, in Chromium', () => {
+  let browser, noncePort, loginPort, authorizations;
+  const NONCE = 'r4nd0m+/=';
+
+  before(
+    async () => {
+      // A nonce policy, which must still hold for the page's own scripts.
+      const nonced = await serve((request, response) => {
+        response.writeHead(200, [
+          ['Content-Type', 'text/html; charset=utf-8'],
+          ['Set-Cookie', 'a=1; Path=/'],
+          ['Set-Cookie', 'b=2; Path=/'],
+          ['Content-Security-Policy', `script-src 'nonce-${NONCE}' 'strict-dynamic'`],
+        ]);
+        response.end(
+          `<!doctype html><head><script nonce="${NONCE}">window.own = 'ran'</script>` +
+            `<script>window.stray = 'ran'</script></head><h1 id="page">Sayfa</h1>`,
+        );
+      });
+      noncePort = await openPort(nonced.origin);
+      // HTTP Basic authentication, which the phone's web view cancels.
+      const login = await serve((request, response) => {
+        authorizations.push(request.headers.authorization);
+        if (request.headers.authorization === `Basic ${btoa('ali:gizli')}`) {
+          response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          return response.end('<h1 id="inside">İçeride</h1>');
+        }
+        response.writeHead(401, {
+          'content-type': 'text/html; charset=utf-8',
+          'www-authenticate': 'Basic realm="tarvi"',
+        });
+        response.end('<h1 id="denied">Giriş gerekli</h1>');
+      });
+      loginPort = await openPort(login.origin);
+      browser = await launchBrowser();
+    },
+    { timeout: 120_000 },
+  );
+  after(() => browser?.close());
+
+  /** The page port's page in the preview's frame, in a context with `options`. */
+  async function framed(pagePort, options = {}) {
+    const context = await browser.newContext(options);
+    context.setDefaultTimeout(WAIT_MS);
+    await context.route('**/*', (route) =>
+      ['localhost', '127.0.0.1'].includes(new URL(route.request().url()).hostname)
+        ? route.continue()
+        : route.abort(),
+    );
+    const page = await context.newPage();
+    const src = `http://localhost:${pagePort}/qelmoru`;
+    await page.goto(`http://localhost:${app.port}/?frame=${encodeURIComponent(src)}`);
+    return { context, frame: page.frames().find((f) => f !== page.mainFrame()) };
+  }
+
+  it(
+    'runs the page script under a nonce policy, which still holds, with both cookies',
+    { timeout: 60_000 },
+    async () => {
+      const { context, frame } = await framed(noncePort);
+      assert.equal(await frame.locator('#page').textContent(), 'Sayfa');
+      assert.deepEqual(
+        await frame.evaluate(() => [
+          typeof window.ReactNativeWebView,
+          window.own,
+          window.stray,
+          document.cookie.split('; ').sort(),
+        ]),
+        ['object', 'ran', undefined, ['a=1', 'b=2']],
+      );
+      await context.close();
+    },
+  );
+
+  it('shows a Basic login’s 401 page, and sends no credentials', { timeout: 60_000 }, async () => {
+    authorizations = [];
+    // As a user who would type them into the browser's prompt.
+    const { context, frame } = await framed(loginPort, {
+      httpCredentials: { username: 'ali', password: 'gizli' },
+    });
+    assert.equal(await frame.locator('#denied').textContent(), 'Giriş gerekli');
+    assert.deepEqual(authorizations, [undefined]);
+    await context.close();
+  });
+});
+
 describe('what the server gets', () => {
   let seen, pagePort, serverHost;
 
@@ -735,6 +819,26 @@ describe('what the server gets', () => {
         forwarded: `for=127.0.0.1;host="${host}";proto=http`,
       },
     );
+  });
+
+  it('keeps a body’s framing that Connection names', async () => {
+    // A second request in the body: the server must read it as the body.
+    for (const method of ['GET', 'DELETE']) {
+      seen = [];
+      const smuggled = `GET /smuggled HTTP/1.1\r\nHost: ${serverHost}\r\n\r\n`;
+      const received = await rawClient(
+        pagePort,
+        `${method} /form HTTP/1.1\r\nHost: localhost:${pagePort}\r\n` +
+          'Connection: close, content-length, transfer-encoding, host\r\n' +
+          `Content-Length: ${smuggled.length}\r\n\r\n${smuggled}`,
+      );
+      assert.match(received, /^HTTP\/1\.1 200 OK/, method);
+      assert.deepEqual(
+        seen.map(({ headers, body }) => [headers.host, body]),
+        [[serverHost, smuggled]],
+        method,
+      );
+    }
   });
 
   it('keeps a WebSocket’s upgrade, and drops the rest', async () => {
@@ -879,6 +983,8 @@ describe('the answer as the frame gets it', () => {
       ],
       [named, ['Content-Security-Policy', "frame-ancestors 'none'"], []],
       [named, ['X-Frame-Options', 'DENY'], []],
+      // The phone's web view cancels HTTP authentication.
+      [named, ['WWW-Authenticate', 'Basic realm="x"', 'Proxy-Authenticate', 'Basic'], []],
       [named, ['Connection', 'close, X-Hop', 'X-Hop', '1', 'Keep-Alive', 'timeout=5'], []],
     ];
     for (const [targetUrl, raw, expected] of rows) {
@@ -886,6 +992,31 @@ describe('the answer as the frame gets it', () => {
       for (let i = 0; i < raw.length; i += 2) headers[raw[i].toLowerCase()] = raw[i + 1];
       const got = answerHeaders({ rawHeaders: raw, headers }, { targetUrl, proxyOrigin });
       assert.deepEqual(got, expected, `${targetUrl.host}: ${raw.join(': ')}`);
+    }
+  });
+
+  it('keeps repeated headers, and the server’s policy beside the page port’s', async () => {
+    const server = await serve((request, response) => {
+      response.writeHead(200, [
+        ['Set-Cookie', 'a=1; Path=/'],
+        ['Set-Cookie', 'b=2; Path=/'],
+        ['Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'"],
+        ['Content-Security-Policy', 'img-src *'],
+        ['Content-Type', 'text/html'],
+      ]);
+      response.end('<p>iki</p>');
+    });
+    const port = await openPort(server.origin);
+    for (const headers of [{}, { 'sec-fetch-mode': 'navigate' }]) {
+      const { status, raw } = await send({ port, headers });
+      const values = (name) => raw.filter((_, i) => raw[i - 1]?.toLowerCase() === name);
+      assert.equal(status, 200);
+      assert.deepEqual(values('set-cookie'), ['a=1; Path=/', 'b=2; Path=/']);
+      assert.deepEqual(values('content-security-policy'), [
+        "default-src 'self'",
+        'img-src *',
+        `frame-ancestors http://localhost:${app.port} http://127.0.0.1:${app.port}`,
+      ]);
     }
   });
 
