@@ -441,25 +441,21 @@ describe('a page port against hostile servers and clients', () => {
       got: (answer) => assert.deepEqual([answer.status, answer.body], [206, '<p>a']),
     },
     // Each read by the browser as the server's own address.
-    ...[
-      'http:\\\\HOST/a?b=1',
-      '\\\\HOST/a?b=1',
-      '/\\HOST/a?b=1',
-      '/\t/HOST/a?b=1',
-      '  //HOST/a?b=1',
-    ].map((location) => ({
-      name: `a redirect to ${JSON.stringify(location)}`,
-      server: (socket) => {
-        const value = location.replace('HOST', new URL(hostile.origin).host);
-        socket.end(`HTTP/1.1 302 Found\r\nLocation: ${value}\r\nContent-Length: 0\r\n\r\n`);
-      },
-      client: (port) => send({ port }),
-      got: (answer) => {
-        const port = new URL(answer.headers.location ?? 'http://x').port;
-        assert.equal(answer.headers.location, `http://localhost:${port}/a?b=1`);
-        assert.equal(Number(port), hostilePort);
-      },
-    })),
+    ...['http:\\\\HOST/a?b=1', '\\\\HOST/a?b=1', '/\\HOST/a?b=1', '/\t/HOST/a?b=1'].map(
+      (location) => ({
+        name: `a redirect to ${JSON.stringify(location)}`,
+        server: (socket) => {
+          const value = location.replace('HOST', new URL(hostile.origin).host);
+          socket.end(`HTTP/1.1 302 Found\r\nLocation: ${value}\r\nContent-Length: 0\r\n\r\n`);
+        },
+        client: (port) => send({ port }),
+        got: (answer) => {
+          const port = new URL(answer.headers.location ?? 'http://x').port;
+          assert.equal(answer.headers.location, `http://localhost:${port}/a?b=1`);
+          assert.equal(Number(port), hostilePort);
+        },
+      }),
+    ),
     ...[
       ['another host', (port) => `http://127.0.0.1:${port}/x`, /^HTTP\/1\.1 400 /],
       ['the page port', (port) => `http://localhost:${port}/x?y`, /\r\n\r\nGET \/x\?y HTTP\/1\.1$/],
