@@ -147,8 +147,12 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         if (String(error.code).startsWith('HPE_')) error.invalidAnswer = true;
         fail(error);
       });
+      let sending = false;
       const sendBody = () => {
         clearTimeout(waiting);
+        // Once: the server's 100 may come after the wait.
+        if (sending) return;
+        sending = true;
         watchBody();
         pipeline(request, out, () => {});
       };

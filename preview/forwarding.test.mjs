@@ -336,13 +336,18 @@ describe('a page port against hostile servers and clients', () => {
         ),
       got: (received) => assert.match(received, /^HTTP\/1\.1 413 Payload Too Large\r\n/),
     },
-    {
-      name: 'Expect: 100-continue taken by the server',
+    // At once, and after the proxy's second of waiting for it.
+    ...[0, 1_500].map((delay) => ({
+      name: `Expect: 100-continue taken by the server after ${delay} ms`,
       server: (socket) => {
-        socket.write('HTTP/1.1 100 Continue\r\n\r\n');
-        socket.once('data', (body) =>
-          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`),
-        );
+        setTimeout(() => socket.write('HTTP/1.1 100 Continue\r\n\r\n'), delay);
+        let body = '';
+        socket.on('data', (data) => {
+          body += data;
+          if (body.length >= 4) {
+            socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+          }
+        });
       },
       client: (port) =>
         rawClient(
@@ -353,9 +358,9 @@ describe('a page port against hostile servers and clients', () => {
         ),
       got: (received) => {
         assert.match(received, /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 OK\r\n/);
-        assert.match(received, /\r\n\r\nekle$/);
+        assert.match(received, /\r\nContent-Length: 4\r\n[^]*\r\n\r\nekle$/);
       },
-    },
+    })),
     // The server sends its first piece only when asked; the client asks
     // once it has the head, which must not wait for a piece.
     ...[
