@@ -61,7 +61,7 @@ export const netError = (error) =>
  * can ask; a program on this machine that could forge it could reach the
  * server itself.
  */
-export async function startPageProxy({ appPort, port = 0, maxPages = MAX_PAGES }) {
+export async function startPageProxy({ appPort, port = 0, maxPages = MAX_PAGES, bodyIdleMs }) {
   const appOrigins = new Set(PREVIEW_HOSTS.map((host) => `http://${host}:${appPort}`));
   // Server origin -> its page port (a promise, so that two asks open one).
   const pages = new Map();
@@ -69,6 +69,7 @@ export async function startPageProxy({ appPort, port = 0, maxPages = MAX_PAGES }
     servers: [],
     forwarders: [],
     frameAncestors: `frame-ancestors ${[...appOrigins].join(' ')}`,
+    bodyIdleMs,
   };
 
   const control = await listen(
@@ -132,18 +133,20 @@ function targetOf(url) {
 }
 
 // `appPort` is the preview's, to which the page's scripts post.
-async function openPage(target, appPort, { servers, forwarders, frameAncestors }) {
+async function openPage(target, appPort, { servers, forwarders, frameAncestors, bodyIdleMs }) {
   const forwarder = createForwarder({
     target,
     frameAncestors,
-    pageScript: (proxyOrigin) => `<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`,
+    bodyIdleMs,
+    pageScript: (proxyOrigin, nonce) =>
+      `<script${nonce ? ` nonce="${nonce}"` : ''} src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`,
   });
   forwarders.push(forwarder);
   let port;
 
   const pageScript = previewScript(appPort) + '\n' + RESOURCE_ERROR_SCRIPT;
 
-  const server = await listen((request, response) => {
+  const answer = (request, response) => {
     // Only the preview may frame what a page port answers.
     response.setHeader('content-security-policy', frameAncestors);
     if (!knownHost(request, port)) return reply(response, 404, 'unknown');
@@ -160,7 +163,10 @@ async function openPage(target, appPort, { servers, forwarders, frameAncestors }
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
       proxyPage(response, 502, errorPage(target + request.url, netError(error), appPort));
     });
-  });
+  };
+  const server = await listen(answer);
+  // Expect: 100-continue is the server's to answer, not Node's.
+  server.server.on('checkContinue', answer);
   port = server.port;
   server.server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
