@@ -174,18 +174,30 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (host.includes(',')) return commaProblem(host);
   const ipv6 = host.startsWith('[');
   if (!ipv6 && (host.startsWith('.') || host.endsWith('.') || host.includes('..'))) {
-    return ADDRESS_PROBLEMS.extraDot;
+    // Numbers that the dot's removal leaves short of four: the IPv4 message.
+    const joined = host.replace(/\.+/g, '.').replace(/^\.|\.$/g, '');
+    const short = /^[0-9.]+$/.test(host) && !DOTTED_QUAD.test(joined);
+    return short ? ADDRESS_PROBLEMS.ipv4 : ADDRESS_PROBLEMS.extraDot;
   }
-  if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) return ADDRESS_PROBLEMS.ipv4;
+  if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) {
+    return port === undefined && hasPortWithoutColon(host)
+      ? ADDRESS_PROBLEMS.portSeparator
+      : ADDRESS_PROBLEMS.ipv4;
+  }
   if (port?.startsWith(':')) return ADDRESS_PROBLEMS.doubleColon;
   if (port === '') return ADDRESS_PROBLEMS.noPort;
-  if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /[0-9]/.test(port)) {
+  // A letter before the digits may as well be the host's, moved: "loca:l8080".
+  if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /^[0-9]/.test(port)) {
     if (!/^[0-9]+$/.test(port)) return ADDRESS_PROBLEMS.portLetter;
     if (!isPortNumber(Number(port))) return ADDRESS_PROBLEMS.portRange;
   }
-  const afterDot = /^[0-9]{1,5}(\.+)(.*)$/.exec(port ?? '');
-  if (afterDot)
-    return afterDot[2] === '' ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
+  const afterDot = /^([0-9]{1,5})(\.+)(.*)$/.exec(port ?? '');
+  if (afterDot) {
+    // "8.080": a dot inside the port, where the digits make one.
+    const [, digits, , after] = afterDot;
+    const inside = /^[0-9]+$/.test(after) && isPortNumber(Number(digits + after));
+    return after === '' || inside ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
+  }
   if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
   if (!ipv6 && isTurkishCapitalI(host)) return ADDRESS_PROBLEMS.capitalDotlessI;
 
@@ -257,7 +269,10 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   // Meant as an IPv4 address with a letter for a digit: that message first.
   if (isMistypedQuad(authority)) return null;
   const bracket = PORT_AFTER_BRACKET.exec(address);
-  if (bracket && isIpv6Literal(bracket[1])) return ADDRESS_PROBLEMS.portSeparator;
+  // After "::]" the digits may as well be the last group's, moved out.
+  if (bracket && isIpv6Literal(bracket[1]) && !bracket[1].endsWith(':]')) {
+    return ADDRESS_PROBLEMS.portSeparator;
+  }
   const turkish = PORT_AFTER_TURKISH_KEY.exec(address);
   if (turkish) {
     const [, before, key, digits] = turkish;
@@ -271,6 +286,24 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   const other = PORT_AFTER_OTHER_KEY.exec(address);
   if (!other || !isWholeHost(other[1])) return null;
   return '.,'.includes(other[2]) ? ADDRESS_PROBLEMS.keyOrColon : ADDRESS_PROBLEMS.portSeparator;
+}
+
+/**
+ * Four numbers whose last is an IPv4 part and a port run together, as in
+ * "10.0.0.58080": the colon left out.
+ */
+function hasPortWithoutColon(host: string): boolean {
+  // Five digits or more: four are a digit typed twice in a part.
+  const [, quad, last] = /^([0-9]+\.[0-9]+\.[0-9]+\.)([0-9]{5,8})$/.exec(host) ?? [];
+  if (last === undefined) return false;
+  return [1, 2, 3].some((cut) => {
+    const port = last.slice(cut);
+    return (
+      DOTTED_QUAD.test(quad + last.slice(0, cut)) &&
+      /^[1-9]/.test(port) &&
+      isPortNumber(Number(port))
+    );
+  });
 }
 
 /** Up to three digits, at most 255: a part of an IPv4 address as much as a port. */
