@@ -16,6 +16,7 @@ import {
   loaded,
 } from './serverAddress.cases';
 import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
+import { trimAddress } from './trimAddress';
 
 describe('pageUrl', () => {
   it('concatenates without escaping', () => {
@@ -44,6 +45,27 @@ describe('the address rule', () => {
   )('lets %s load the server it names', (_, address, { host, path = '' }) => {
     const url = new NodeURL(pageUrl(address));
     expect(loaded(url)).toEqual({ host: host ?? url.host, path });
+  });
+
+  // The rule's own patterns for a space hold the trim's set as literals.
+  it("takes for a space exactly the trim's white space, in a name, an IPv4 address and beside a colon", () => {
+    const probes = [
+      (c: string) => [addressProblem(`sunucu${c}local`), ADDRESS_PROBLEMS.spaceOrDot],
+      (c: string) => [addressProblem(`192.168${c}1.20`), ADDRESS_PROBLEMS.spaceForDot],
+      (c: string) => [addressProblem(`10.0.0.5${c}:80`), ADDRESS_PROBLEMS.space],
+    ];
+    const wrong = [];
+    for (let cp = 0; cp <= 0xffff; cp++) {
+      const c = String.fromCharCode(cp);
+      // URL parsers drop these three, and so does the rule.
+      if ((cp >= 0xd800 && cp <= 0xdfff) || '\t\n\r'.includes(c)) continue;
+      const space = trimAddress(c) === '';
+      for (const probe of probes) {
+        const [said, forSpace] = probe(c);
+        if ((said === forSpace) !== space) wrong.push(`U+${cp.toString(16)}: ${said}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('has a case for every message', () => {
