@@ -175,6 +175,11 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['localhost/8080', PORT_KEY],
   ['192.168.1.2O.8080', PORT_KEY],
   ['[::1]8080', PORT_KEY],
+  // Four numbers with a port run on, the colon left out; with four digits
+  // the last may as well be a part with a digit typed twice.
+  ['10.0.0.58080', PORT_KEY],
+  ['192.168.1.208080/app', PORT_KEY],
+  ['192.168.0.1100', IPV4],
   // After a name, a dot or a comma may be one too many: PC-IT01.
   ['sunucu.local.8080', KEY_OR_COLON],
   ['server.123', KEY_OR_COLON],
@@ -224,6 +229,8 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu.local.', EXTRA_DOT],
   ['localhost.:8080', EXTRA_DOT],
   ['127.0.0.1.', EXTRA_DOT],
+  // Numbers that the dot's removal leaves short of four.
+  ['10.0.0.:8080', IPV4],
   // IPv4 forms that URL parsers read as another machine, or a letter for a digit.
   ['192.168.1:8080', IPV4],
   ['10.5', IPV4],
@@ -269,6 +276,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu.local:808l/app', PORT_LETTER],
   ['10.0.0.5:8080.', DOT_AFTER_PORT],
   ['10.0.0.5:8080.app', DOT_FOR_SLASH],
+  // A dot inside the port, where the digits make one, or else a path.
+  ['10.0.0.5:80.80', DOT_AFTER_PORT],
+  ['10.0.0.5:8080.80', DOT_FOR_SLASH],
   // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
   ['1.2.3.4:65536', PORT],
@@ -318,6 +328,10 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['[1.2.3.4::]', OTHER],
   ['[::1', OTHER],
   ['[::1]x', OTHER],
+  // After "::]" a digit may be the last group's, moved out.
+  ['[2001:db8::]5', OTHER],
+  // A letter first in the port may be the host's, moved.
+  ['sunucu.loca:l8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
   ['[1::2::3]', OTHER],
   ['[1::2:3:4:5:6:7:8]', OTHER],
@@ -423,6 +437,8 @@ export const FIXES: string[][] = [
   ['0.0.0.0:8080', NO_SERVER, '192.168.1.20:8080'],
   ['[::]:8080', NO_SERVER, '[fe80::1]:8080'],
   ['[::1]8080', PORT_KEY, '[::1]:8080'],
+  ['10.0.0.58080/erp', PORT_KEY, '10.0.0.5:8080/erp'],
+  ['localhost:8.080', DOT_AFTER_PORT, 'localhost:8080'],
   ['[fe80::1] 8080', SPACE, '[fe80::1]8080', PORT_KEY, '[fe80::1]:8080'],
   ['göç.lan:/8443', SLASH, 'göç.lan:8443'],
   ['127,0,0,1:8080', COMMA, '127.0.0.1:8080'],
