@@ -165,6 +165,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5//sub', SLASH],
   ['10.0.0.5/sub/', SLASH],
   ['10.0.0.5//qelmoruX', SLASH],
+  ['göç.lan:/8443', SLASH],
   // A port after another key than the colon.
   ['192.168.1.20.8080', PORT_KEY],
   ['192.168.1.20,8080', PORT_KEY],
@@ -260,6 +261,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['192.168.1Ş20', IPV4],
   ['192.168.1y20', IPV4],
   ['127.0.0ç1:3000', IPV4],
+  ['192ç168ç1ç20', IPV4],
   ['10.0.12O', IPV4],
   // Three numbers first: an address with a typo, not a name.
   ['127.0.0.ı:3000', IPV4],
