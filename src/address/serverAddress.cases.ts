@@ -523,7 +523,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   // a colon": the user writes their address, or the colon.
   [QUAD_OR_PORT]: (text, meant) => {
     const [, host, port] = /^(.*)[^0-9]([0-9]{1,3}(?:\/.*)?)$/.exec(text) ?? [];
-    return closest(meant, [FOLLOW[IPV4](text, meant), `${host}:${port}`]);
+    const ip = FOLLOW[IPV4](text, meant);
+    return host === undefined ? ip : closest(meant, [ip, `${host}:${port}`]);
   },
   [PAGE]: (text) => text.slice(0, text.toLowerCase().indexOf('/qelmoru')),
   [SLASH]: (text) =>

@@ -71,9 +71,10 @@ const INNER_SPACE =
 // digits, what comes before it, and what follows it.
 const SPACE_IN_WORD =
   /^([^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)/i;
-// Marks that show nothing: zero widths, direction marks and isolates.
+// Every run of them, to try what a space stands for.
 const INNER_SPACES =
   /[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
+// Marks that show nothing: zero widths, direction marks and isolates.
 const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]/;
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
 // Four decimal numbers 0-255 without leading zeros: the only IPv4 form kept,
@@ -92,8 +93,8 @@ const ENDS_IN_NUMBER = /(^|\.)([0-9]+|0x[0-9a-f]*)\.?$/i;
 const MISTYPED_QUAD = /^([0-9OoIlıi]{1,3}[.;çÇşŞiİbBlLyY]){3}[0-9OoIlıi]{1,3}$/;
 // A label of digits with such letters among them, as in "168b1" or "12O".
 const MISTYPED_NUMBER = /^[0-9OoIlıiİçÇşŞbBlLyY]*[0-9][0-9OoIlıiİçÇşŞbBlLyY]*$/;
-// Letters a Turkish keyboard types and others do not, or not as letters: a
-// name with one of them was typed on one, and its I meant as ı.
+// The Turkish letters: a name with one of them was typed on a Turkish
+// keyboard, where a caps lock types ı as I.
 const TURKISH_LETTER = /[çğıöşüÇĞÖŞÜİ]/;
 // A name whose first three labels are numbers is meant as an IPv4 address.
 const THREE_NUMBERS = /^[0-9]+\.[0-9]+\.[0-9]+\./;
@@ -293,7 +294,7 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
  * "10.0.0.58080": the colon left out.
  */
 function hasPortWithoutColon(host: string): boolean {
-  // Five digits or more: four are a digit typed twice in a part.
+  // Not four digits: that may as well be a part with a digit typed twice.
   const [, quad, last] = /^([0-9]+\.[0-9]+\.[0-9]+\.)([0-9]{5,8})$/.exec(host) ?? [];
   if (last === undefined) return false;
   return [1, 2, 3].some((cut) => {
