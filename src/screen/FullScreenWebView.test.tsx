@@ -63,6 +63,14 @@ describe('start-up with a stored address', () => {
     expect(webViews()[0].props.source.uri).toBe('http://\t10.0.0.5:8080/qelmoru');
   });
 
+  // Refused by an earlier rule for its capital I alone: Windows' machine
+  // names, which every parser reads as lower case.
+  it.each(['SERVER-IT:8080', 'DESKTOP-IQ4JT2M'])('opens the page of %s', async (stored) => {
+    await startApp(stored);
+    expect(webViews()[0].props.source.uri).toBe(`http://${stored}/qelmoru`);
+    expect(screen.queryByText('Sunucu IP ve Port')).toBeNull();
+  });
+
   it('shows a 40 px red bar with no text', async () => {
     await startApp('10.0.0.5:8080');
     const bar = screen.getByTestId('app-bar');
