@@ -32,14 +32,22 @@ if (appPort !== wanted) console.log(`› Port ${wanted} is taken; the preview is
 
 // Loaded once the port is claimed: it takes a moment.
 const { startPageProxy } = await import('./page-proxy.mjs');
-const proxy = await startPageProxy({ appPort });
+const proxy = await startPageProxy({
+  appPort,
+  // Each server keeps its page port from run to run, so that a public-URL
+  // setting of its application holds.
+  portsFile: join(cacheDir('page-proxy'), 'ports.json'),
+  onPage: ({ target, url }) => console.log(`› Page of ${new URL(target).host} at ${url}`),
+});
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
 
-const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
-// On loopback, as the proxy is, unless the arguments say where. With
-// "localhost" Expo listens on the first address the name resolves to, here
-// 127.0.0.1, which both of the preview's host names reach.
-const hostArgs = args.some((arg) => /^--(host|lan|tunnel|localhost|offline)(=|$)/.test(arg))
+// NPM_START_CLI stands in for Expo's CLI in the tests of this script.
+const cli = process.env.NPM_START_CLI ?? createRequire(import.meta.url).resolve('expo/bin/cli');
+// On loopback, as the proxy is, unless the arguments say where (Expo takes
+// one of these only). With "localhost" Expo listens on the first address the
+// name resolves to, here 127.0.0.1, which both of the preview's host names
+// reach.
+const hostArgs = args.some((arg) => /^(--(host|lan|tunnel|localhost|offline)(=|$)|-m$)/.test(arg))
   ? []
   : ['--localhost'];
 const expo = spawn(
@@ -63,6 +71,15 @@ const expo = spawn(
       // Nor is it announced on the network by mDNS, which Expo does outside CI
       // whatever it listens on.
       ...(hostArgs.length > 0 && { EXPO_UNSTABLE_BONJOUR: '0' }),
+      // The preview needs nothing from beyond this machine: headless, Expo
+      // neither downloads React Native's DevTools app (dotslash, then curl,
+      // at every start, offline too) nor asks the network's DHCP server for
+      // its address. It also turns mDNS off, which the flags above may want:
+      // that stays as given.
+      EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
+      ...(hostArgs.length === 0 && {
+        EXPO_UNSTABLE_BONJOUR: process.env.EXPO_UNSTABLE_BONJOUR ?? '1',
+      }),
     },
   },
 );
