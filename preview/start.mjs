@@ -50,6 +50,7 @@ const cli = process.env.NPM_START_CLI ?? createRequire(import.meta.url).resolve(
 const hostArgs = args.some((arg) => /^(--(host|lan|tunnel|localhost|offline)(=|$)|-m$)/.test(arg))
   ? []
   : ['--localhost'];
+const onLoopback = hostArgs.length > 0 || args.includes('--localhost');
 const expo = spawn(
   process.execPath,
   [
@@ -70,16 +71,13 @@ const expo = spawn(
       EXPO_PUBLIC_PAGE_PROXY_PORT: String(proxy.port),
       // Nor is it announced on the network by mDNS, which Expo does outside CI
       // whatever it listens on.
-      ...(hostArgs.length > 0 && { EXPO_UNSTABLE_BONJOUR: '0' }),
+      EXPO_UNSTABLE_BONJOUR: onLoopback ? '0' : (process.env.EXPO_UNSTABLE_BONJOUR ?? '1'),
       // The preview needs nothing from beyond this machine: headless, Expo
       // neither downloads React Native's DevTools app (dotslash, then curl,
       // at every start, offline too) nor asks the network's DHCP server for
-      // its address. It also turns mDNS off, which the flags above may want:
-      // that stays as given.
+      // its address. Headless also means no mDNS, which a flag that takes
+      // Expo off loopback keeps as Expo has it.
       EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
-      ...(hostArgs.length === 0 && {
-        EXPO_UNSTABLE_BONJOUR: process.env.EXPO_UNSTABLE_BONJOUR ?? '1',
-      }),
     },
   },
 );
