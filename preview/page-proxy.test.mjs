@@ -5,8 +5,10 @@ import { readFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { startPageProxy } from './page-proxy.mjs';
+import { importAppModule } from '../tools/app-modules.mjs';
 import { scratchDir } from '../tools/scratch.mjs';
 import { echoUpgrade, openWebSocket } from './websocket.mjs';
 
@@ -223,6 +225,50 @@ describe('closing the proxy', () => {
     } finally {
       socket?.destroy();
       await server.close();
+    }
+  });
+});
+
+describe('the frame’s side of the preview’s channel', () => {
+  it('takes the channel from the preview’s window at the preview’s origin only', async () => {
+    const { ASK_FOR_CHANNEL, CHANNEL, frameChannelScript } = await importAppModule(
+      'src/platform/page/previewChannel.ts',
+    );
+    const asked = [];
+    const parent = { postMessage: (data, origin) => asked.push([data, origin]) };
+    const listeners = [];
+    const window = { parent, addEventListener: (type, listener) => listeners.push(listener) };
+    class Event {
+      stopImmediatePropagation() {}
+    }
+    runInNewContext(`${frameChannelScript(JSON.stringify(PREVIEW))}\nsay({ kind: 'started' });`, {
+      window,
+      Event,
+    });
+    assert.deepEqual(asked, [[ASK_FOR_CHANNEL, PREVIEW]]);
+
+    const offer = (source, origin, data) => {
+      const got = [];
+      // Copied out of the script's realm, whose objects have prototypes of their own.
+      const port = { postMessage: (message) => got.push(JSON.parse(JSON.stringify(message))) };
+      for (const listener of listeners) {
+        listener(Object.assign(new Event(), { source, origin, data, ports: [port] }));
+      }
+      return got;
+    };
+    const cases = [
+      [parent, 'http://localhost:3000', CHANNEL, []],
+      [parent, 'null', CHANNEL, []],
+      [{ postMessage() {} }, PREVIEW, CHANNEL, []],
+      [parent, PREVIEW, 'something else', []],
+      // The one: what was said until then comes through it.
+      [parent, PREVIEW, CHANNEL, [{ kind: 'started' }]],
+      // Taken once only.
+      [parent, PREVIEW, CHANNEL, []],
+    ];
+    for (const [source, origin, data, got] of cases) {
+      const from = source === parent ? 'the preview' : 'another window';
+      assert.deepEqual(offer(source, origin, data), got, `${data} from ${from} at ${origin}`);
     }
   });
 });
