@@ -81,7 +81,8 @@ export async function startPageProxy({
   const run = {
     servers: [],
     forwarders: [],
-    frameAncestors: `frame-ancestors ${[...appOrigins].join(' ')}`,
+    // The preview, and the page itself for frames of its own.
+    frameAncestors: `frame-ancestors 'self' ${[...appOrigins].join(' ')}`,
     appOrigins,
     portsFile,
   };
