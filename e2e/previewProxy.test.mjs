@@ -157,6 +157,17 @@ async function businessServer() {
       seen.notes.push(request.headers.origin);
       return html(response, '<h1 id="noted">Not alındı</h1>');
     }
+    // Past the lines the phone logs of one page, then a page of its own.
+    if (path === '/many') {
+      const images = Array.from({ length: 52 }, (_, i) => `<img src="/gone-${i}.png">`);
+      return html(response, `<h1 id="many">Çok</h1>${images.join('')}`);
+    }
+    if (path === '/one') return html(response, '<h1 id="one">Bir</h1><img src="/gone-one.png">');
+    // A page that frames a page of its own.
+    if (path === '/nested') {
+      return html(response, '<h1 id="nested">Dış</h1><iframe src="/inner"></iframe>');
+    }
+    if (path === '/inner') return html(response, '<h1 id="inner">İç</h1>');
     if (path === '/other')
       return html(response, '<h1 id="other">Öteki</h1><a id="broken" href="/broken">Bozuk</a>');
     // Compressed, as many servers send their pages; a frame of it posts what
@@ -465,6 +476,25 @@ describe('the preview through the page proxy', () => {
 
     business.seen.slow.writeHead(404).end();
     await spinner.waitFor({ state: 'detached' });
+  });
+
+  it('counts the lines of failed resources anew for each page', TEST, async () => {
+    await frameAt('/many', '#many');
+    await settled();
+    lines.length = 0;
+    await frameAt('/one', '#one');
+    await settled();
+    assert.deepEqual(logged(), [
+      `WebView hata: Failed to load resource: http://${business.address}/gone-one.png`,
+    ]);
+  });
+
+  it('runs the preview’s script in the page, not in the page’s own frames', TEST, async () => {
+    const outer = await frameAt('/nested', '#nested');
+    const inner = outer.childFrames()[0];
+    await inner.waitForSelector('#inner');
+    assert.equal(await outer.evaluate(() => typeof window.ReactNativeWebView), 'object');
+    assert.equal(await inner.evaluate(() => typeof window.ReactNativeWebView), 'undefined');
   });
 
   it(
