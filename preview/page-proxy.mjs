@@ -192,18 +192,26 @@ async function openPage(target, appPort, run) {
   trusted = new Set([...appOrigins, ...PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)]);
   server.server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
-    if (!knownHost(request, port)) return socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+    if (!knownHost(request, port)) return refuse(socket, '404 Not Found');
     // A browser always names the page that opens a WebSocket; no page but
     // the server's own and the preview's may, as other pages on this machine
     // are on the page's own site and would come with its cookies.
     const origin = request.headers.origin;
     if (origin !== undefined && !trusted.has(origin)) {
-      return socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return refuse(socket, '403 Forbidden');
     }
     forwarder.upgrade(request, socket, head);
   });
   servers.push(server.server);
   return port;
+}
+
+// An upgrade's socket is the proxy's alone: closed whole, not left half open
+// for a client that never closes its side, which would keep close() waiting.
+function refuse(socket, status) {
+  socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`, () =>
+    socket.destroy(),
+  );
 }
 
 /**

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
@@ -224,6 +225,37 @@ describe('closing the proxy', () => {
       assert.equal(await Promise.race([closed, late]), 'closed');
     } finally {
       socket?.destroy();
+      await server.close();
+    }
+  });
+});
+
+describe('closing the proxy after a refused WebSocket', () => {
+  it('ends at once though the client keeps its connection', { timeout: 10_000 }, async () => {
+    const server = await recordingServer();
+    const proxy = await startPageProxy({ appPort: APP_PORT });
+    const clients = [];
+    try {
+      const port = await pagePort(proxy, server.origin);
+      for (const host of [`localhost:${port}`, `elsewhere.test:${port}`]) {
+        // Refused for its Origin, then for its Host; the client answers no
+        // close of the proxy's with its own.
+        const client = connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+        clients.push(client);
+        client.write(
+          `GET /ws HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://localhost:3000\r\n` +
+            'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        );
+        const status = await new Promise((resolve) =>
+          client.once('data', (data) => resolve(data.toString().split('\r\n')[0])),
+        );
+        assert.match(status, /^HTTP\/1\.1 40[34] /, host);
+      }
+      const late = new Promise((resolve) => setTimeout(() => resolve('late'), 2_000));
+      assert.equal(await Promise.race([proxy.close().then(() => 'closed'), late]), 'closed');
+    } finally {
+      for (const client of clients) client.destroy();
       await server.close();
     }
   });
