@@ -68,6 +68,7 @@ const expo = spawn(
     stdio: 'inherit',
     env: {
       ...process.env,
+      ENDS_WITH_PID: String(process.pid),
       EXPO_PUBLIC_PAGE_PROXY_PORT: String(proxy.port),
       // Nor is it announced on the network by mDNS, which Expo does outside CI
       // whatever it listens on.

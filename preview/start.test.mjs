@@ -480,6 +480,18 @@ describe('npm start with a stand-in for Expo', { timeout: 120_000 }, () => {
     }
   });
 
+  it('ends by itself when its parent was gone before it started', { timeout: 20_000 }, async () => {
+    // The shell that npm runs names npm; this npm ended at once.
+    const gone = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => gone.on('exit', resolve));
+    const run = startWithCli(['-p', String(await freePort())], 'stop', {
+      ENDS_WITH_PID: String(gone.pid),
+    });
+    const ended = await run.exited;
+    assert.ok(ended.code === 0 || ended.signal === 'SIGTERM', JSON.stringify(ended));
+    assert.deepEqual(await leftAfterStop(() => inGroup(run.child.pid).filter(isNode)), []);
+  });
+
   // start.mjs waits 8 s before it kills.
   it('kills an Expo that does not stop within its time', { timeout: 30_000 }, async () => {
     const run = startWithCli(['-p', String(await freePort())], 'stay on');
