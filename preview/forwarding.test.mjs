@@ -544,6 +544,7 @@ describe('the page script in a streamed page', () => {
       ['<html>\n|<body><p>', 'no head'],
       ['<!-- <head> <p> -->\n|<p>bir', 'not in a comment'],
       ['<!--->-->|<p>', 'a comment that "->" does not end'],
+      ['<!-- a -> <script> -->|<p>', 'a comment with "->" and a tag in it'],
       ['|<header>', 'an element whose name starts with "head"'],
       ['<html>|<html5>', 'nor with "html"'],
       ['a < b, </p>|<p>', 'not at a "<" of the text or an end tag'],
@@ -919,6 +920,12 @@ describe('connections to the server', () => {
           'closed',
           ['GET on 1', 'PUT on 1'],
         ],
+        // Nor a POST without a body, which is no less the server's to act on.
+        [
+          { method: 'POST', headers: { 'content-length': '0' } },
+          'closed',
+          ['GET on 1', 'POST on 1'],
+        ],
       ];
       for (const [request, status, requests] of cases) {
         const server = await closingServer();
@@ -928,6 +935,40 @@ describe('connections to the server', () => {
         assert.equal(answer.status ?? 'closed', status, request.method);
         assert.deepEqual(server.requests, requests, request.method);
       }
+    },
+  );
+
+  it(
+    'ends an endless answer within a second of the client’s going',
+    { timeout: 10_000 },
+    async () => {
+      let ended;
+      const gone = new Promise((resolve) => (ended = resolve));
+      const server = await serve((request, response) => {
+        // Server-sent events, or a long poll: the answer never ends by itself.
+        response.writeHead(200, { 'content-type': 'text/event-stream' });
+        const beat = setInterval(() => response.write('data: bir\n\n'), 50);
+        response.on('close', () => {
+          clearInterval(beat);
+          ended('ended');
+        });
+      });
+      const port = await openPort(server.origin);
+      await new Promise((resolve, reject) => {
+        const request = httpRequest(
+          { host: '127.0.0.1', port, path: '/events', headers: { host: `localhost:${port}` } },
+          (response) =>
+            response.once('data', () => {
+              request.destroy();
+              resolve();
+            }),
+        );
+        request.on('error', () => {});
+        request.end();
+        setTimeout(() => reject(new Error('no event')), WAIT_MS);
+      });
+      const late = new Promise((resolve) => setTimeout(() => resolve('still sending'), 1_000));
+      assert.equal(await Promise.race([gone, late]), 'ended');
     },
   );
 
