@@ -1057,7 +1057,7 @@ describe('the answer as the frame gets it', () => {
       assert.deepEqual(values('content-security-policy'), [
         "default-src 'self'",
         'img-src *',
-        `frame-ancestors http://localhost:${app.port} http://127.0.0.1:${app.port}`,
+        `frame-ancestors 'self' http://localhost:${app.port} http://127.0.0.1:${app.port}`,
       ]);
     }
   });
