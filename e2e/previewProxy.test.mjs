@@ -59,6 +59,20 @@ after(async () => {
   for (const close of closers.reverse()) await close();
 });
 
+// A browser context that reaches loopback only, with the business server's
+// address stored as the preview keeps it.
+async function storedAddressContext(options = {}) {
+  const context = await browser.newContext(options);
+  context.setDefaultTimeout(STEP_MS);
+  await context.route('**/*', (route) =>
+    LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
+  );
+  await context.addInitScript((address) => {
+    if (window === window.top) localStorage.setItem('webview_ip', address);
+  }, business.address);
+  return context;
+}
+
 async function proxyOnFreePort(options) {
   for (let port = FIRST_CONTROL_PORT; ; port += 1) {
     try {
@@ -525,14 +539,7 @@ describe('the preview opened at 127.0.0.1', () => {
   after(() => context?.close());
 
   it('loads its page through the proxy at 127.0.0.1', TEST, async () => {
-    context = await browser.newContext({ viewport: { width: 412, height: 800 } });
-    context.setDefaultTimeout(STEP_MS);
-    await context.route('**/*', (route) =>
-      LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
-    );
-    await context.addInitScript((address) => {
-      if (window === window.top) localStorage.setItem('webview_ip', address);
-    }, business.address);
+    context = await storedAddressContext({ viewport: { width: 412, height: 800 } });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${app.port}/`);
     await page.frameLocator('iframe').locator('form').waitFor();
@@ -667,14 +674,7 @@ describe('another page on this machine', () => {
     'opens no WebSocket to a page port and posts nothing to it, where the page itself does',
     TEST,
     async () => {
-      context = await browser.newContext();
-      context.setDefaultTimeout(STEP_MS);
-      await context.route('**/*', (route) =>
-        LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
-      );
-      await context.addInitScript((address) => {
-        if (window === window.top) localStorage.setItem('webview_ip', address);
-      }, business.address);
+      context = await storedAddressContext();
       const preview = await context.newPage();
       await preview.goto(`http://localhost:${app.port}/`);
       const frame = preview.frameLocator('iframe');
