@@ -11,8 +11,8 @@ import { launchBrowser } from '../tools/browser.mjs';
 import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
 // Enough for the interval of the per-round ratio to be narrower than ±2.5 %
-// on a loaded machine; `npm run bench:web -- 301` for more.
-const ROUNDS = roundsArgument(101);
+// on a loaded machine; `npm run bench:web -- 401` for more.
+const ROUNDS = roundsArgument(201);
 const GOAL = 1.05;
 const TIMEOUT_MS = 15_000;
 
