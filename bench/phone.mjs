@@ -16,7 +16,8 @@ import { exportReleaseBundle } from '../boot/releaseBundle.mjs';
 
 const WARMUP = 10;
 // Enough for the interval of the per-round ratio to be narrower than ±2.5 %
-// on a loaded machine; `npm run bench:phone -- 1001` for more.
+// (±0.4-1.8 % under a load average of 5-24 on 15 cores); `npm run
+// bench:phone -- 1001` for more.
 const ROUNDS = roundsArgument(301);
 const GOAL = 1.1;
 const ADDRESS = '127.0.0.1:8080';

@@ -10,9 +10,10 @@ import { loadLine, ratioLine, roundsArgument } from './stats.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
-// Enough for the interval of the per-round ratio to be narrower than ±2.5 %
-// on a loaded machine; `npm run bench:web -- 401` for more.
-const ROUNDS = roundsArgument(201);
+// The per-round ratio spreads widely in a browser: 201 rounds gave its
+// median ±2.6-3.8 % under a load average of 7-17 on 15 cores, so that many
+// more to tell 5 % apart; `npm run bench:web -- 201` for a shorter run.
+const ROUNDS = roundsArgument(401);
 const GOAL = 1.05;
 const TIMEOUT_MS = 15_000;
 
