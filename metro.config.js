@@ -4,8 +4,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { resolvePaperPalette } = require('./tools/paperPalette.js');
-
 const cache = path.join(__dirname, 'node_modules', '.cache', 'metro');
 // Metro writes its file map there before it makes the folder.
 fs.mkdirSync(cache, { recursive: true });
@@ -25,8 +23,5 @@ if (process.env.NODE_ENV === 'production') {
     .map((name) => `${name}=${process.env[name]}`);
   if (inlined.length > 0) config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 }
-
-// Paper's Material 2 palette, cut to the colours that Paper reads.
-config.resolver.resolveRequest = resolvePaperPalette;
 
 module.exports = config;

@@ -2,15 +2,18 @@
 // release builds, INTERNET as the only permission once the libraries'
 // manifests are merged in, the phone's apps the page may open visible to the
 // app and no others, the exact app label, light mode whatever the
-// phone's setting, arm64 code only, the SDK's own template, and a bundle
-// that builds.
+// phone's setting, arm64 code only, the SDK's own template, sources in the
+// namespace, the manifests' classes and every referred resource there, and a
+// release bundle that compiles to Hermes bytecode.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportAndroid, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
+import { compileHermes, filesIn, prebuildAndroid, ROOT, TEMPLATE } from './prebuild.mjs';
+import { releaseBundle } from '../boot/releaseBundle.mjs';
+import { scratchDir } from '../tools/scratch.mjs';
 
 const LABEL = 'TARVI WEB MOBİL';
 const ABIS = 'arm64-v8a';
@@ -253,6 +256,22 @@ export function signingProblems(gradle) {
   return problems;
 }
 
+// What every Hermes bytecode file starts with (its format's magic number, little-endian).
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+/**
+ * The compiled release bundle must be Hermes bytecode, whole: its header's
+ * file length (after the magic, the version and a 20-byte hash) is its size.
+ */
+export function bytecodeProblems(bytes) {
+  if (bytes.length < 36 || !bytes.subarray(0, 8).equals(HERMES_MAGIC))
+    return ['the compiled release bundle is not Hermes bytecode'];
+  const length = bytes.readUInt32LE(32);
+  return length === bytes.length
+    ? []
+    : [`the compiled release bundle is ${bytes.length} bytes, its header says ${length}`];
+}
+
 /** Every cloud build gets a version code above the last one's, kept by EAS, not by the builder. */
 export function versionProblems(eas) {
   const problems = [];
@@ -376,6 +395,240 @@ export function backupProblems(manifest, res) {
   return problems;
 }
 
+// What Gradle compiles and resolves in the app module (android/app): its
+// Kotlin and Java sources, its manifests and its res/. Nothing here compiles
+// them, so these rules read the text for the faults that would stop the build
+// or the launch.
+
+const withoutComments = (code) => code.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+const xmlWithoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+/** The namespace that app/build.gradle gives, in which R and BuildConfig are generated. */
+export function namespaceOf(gradle) {
+  return /^\s*namespace\s*=?\s*["']([^"']+)["']/m.exec(groovyCode(gradle, { strings: true }))?.[1];
+}
+
+/**
+ * Every .kt and .java file of the app module's source sets, with the package
+ * its folder names, the package it declares and the classes it declares at
+ * the top level.
+ */
+export function appSources(app) {
+  const sources = [];
+  const sets = join(app, 'src');
+  for (const set of existsSync(sets) ? readdirSync(sets) : []) {
+    for (const root of ['java', 'kotlin']) {
+      const dir = join(sets, set, root);
+      if (!existsSync(dir)) continue;
+      for (const name of readdirSync(dir, { recursive: true })) {
+        if (!/\.(kt|java)$/.test(name)) continue;
+        const code = withoutComments(readFileSync(join(dir, name), 'utf8'));
+        sources.push({
+          file: `src/${set}/${root}/${name}`,
+          set,
+          folder: dirname(name)
+            .split(sep)
+            .filter((part) => part !== '.')
+            .join('.'),
+          declared: /^\s*package\s+([\w.`]+)/m.exec(code)?.[1].replaceAll('`', ''),
+          classes: [
+            ...code.matchAll(
+              /^(?:(?:public|internal|private|open|abstract|final|data|sealed|enum|annotation)\s+)*(?:class|object|interface)\s+(\w+)/gm,
+            ),
+          ].map((m) => m[1]),
+        });
+      }
+    }
+  }
+  return sources;
+}
+
+const inNamespace = (name, namespace) => name === namespace || name.startsWith(`${namespace}.`);
+
+/**
+ * Each source declares the package its folder names, which is the namespace
+ * or a package below it: there R and BuildConfig resolve without an import,
+ * and there the manifest looks its classes up.
+ */
+export function sourceProblems(sources, namespace) {
+  const problems = [];
+  for (const { file, folder, declared } of sources) {
+    if (!inNamespace(folder, namespace))
+      problems.push(`${file} lies outside the namespace ${namespace}`);
+    else if (declared === undefined) problems.push(`${file} declares no package, want ${folder}`);
+    else if (declared !== folder)
+      problems.push(`${file} declares package ${declared}, want ${folder}`);
+  }
+  return problems;
+}
+
+// Where a manifest names a class of the app, by element and attribute.
+const CLASS_ATTRIBUTES = [
+  ['application', 'name'],
+  ['application', 'backupAgent'],
+  ['activity', 'name'],
+  ['activity-alias', 'targetActivity'],
+  ['service', 'name'],
+  ['receiver', 'name'],
+  ['provider', 'name'],
+];
+
+/** The classes a manifest names, as written and in full, leaving out what it removes. */
+function manifestClasses(manifest, namespace) {
+  const classes = [];
+  for (const [tag, attribute] of CLASS_ATTRIBUTES) {
+    for (const [element] of xmlWithoutComments(manifest).matchAll(
+      new RegExp(`<${tag}\\b[^>]*>`, 'g'),
+    )) {
+      if (/tools:node\s*=\s*"remove"/.test(element)) continue;
+      const name = new RegExp(`\\sandroid:${attribute}\\s*=\\s*"([^"]+)"`).exec(element)?.[1];
+      if (!name) continue;
+      // A name with a leading dot, or with no dot at all, is taken in the namespace.
+      const full = name.startsWith('.')
+        ? namespace + name
+        : name.includes('.')
+          ? name
+          : `${namespace}.${name}`;
+      classes.push({ name, full });
+    }
+  }
+  return classes;
+}
+
+/**
+ * Every class of the namespace that a source set's manifest names is declared
+ * by a source of that set or of main, in its package; a class outside the
+ * namespace comes from a library, which is not read here.
+ */
+export function manifestClassProblems(app, sources, namespace) {
+  const problems = [];
+  const sets = join(app, 'src');
+  for (const set of existsSync(sets) ? readdirSync(sets) : []) {
+    const manifest = readIfThere(join(sets, set, 'AndroidManifest.xml'));
+    const declared = new Set(
+      sources
+        .filter((s) => s.set === 'main' || s.set === set)
+        .flatMap((s) => s.classes.map((name) => `${s.declared}.${name}`)),
+    );
+    for (const { name, full } of manifestClasses(manifest, namespace)) {
+      if (inNamespace(full, namespace) && !declared.has(full))
+        problems.push(
+          `src/${set}/AndroidManifest.xml names ${name} (${full}), which no source of the app module declares`,
+        );
+    }
+  }
+  return problems;
+}
+
+// The resource types a reference may name; @id is left out, since an id is
+// made where it is first used.
+const RESOURCE_TYPES = new Set(
+  'anim animator array bool color dimen drawable font fraction integer interpolator layout menu mipmap plurals raw string style transition xml'.split(
+    ' ',
+  ),
+);
+const VALUE_TAGS = { 'string-array': 'array', 'integer-array': 'array' };
+
+/** Every resource a res/ folder defines, as type/name: its files and its values. */
+function definedResources(res) {
+  const defined = new Set();
+  for (const dir of existsSync(res) ? readdirSync(res) : []) {
+    const type = dir.split('-')[0];
+    for (const file of readdirSync(join(res, dir))) {
+      if (type !== 'values') {
+        defined.add(`${type}/${file.split('.')[0]}`);
+        continue;
+      }
+      const xml = xmlWithoutComments(readFileSync(join(res, dir, file), 'utf8'));
+      for (const [, tag, attrs] of xml.matchAll(/<([\w-]+)\b([^>]*)>/g)) {
+        const name = /\sname\s*=\s*"([^"]+)"/.exec(attrs)?.[1];
+        const itemType = /\stype\s*=\s*"([^"]+)"/.exec(attrs)?.[1];
+        if (!name || (tag === 'item' && !itemType)) continue;
+        defined.add(`${tag === 'item' ? itemType : (VALUE_TAGS[tag] ?? tag)}/${name}`);
+      }
+    }
+  }
+  return defined;
+}
+
+/** The app's own resources an XML text refers to: @type/name, not @android:type/name. */
+const resourceReferences = (xml) =>
+  [...xmlWithoutComments(xml).matchAll(/(?<![\w?])@([a-z]+)\/([A-Za-z_][\w.]*)/g)]
+    .filter(([, type]) => RESOURCE_TYPES.has(type))
+    .map(([, type, name]) => `${type}/${name}`);
+
+/**
+ * Every resource that the manifests and the XML files of src/main/res refer
+ * to is defined in src/main/res, else resource linking fails. A res/ file
+ * exactly as the template ships it is left out: those refer to AppCompat's
+ * resources too, which are not here, and the template builds as it is. What
+ * the plugins write or change is read.
+ */
+export function resourceProblems(app, templateApp) {
+  const res = join(app, 'src/main/res');
+  const defined = definedResources(res);
+  const referrers = [];
+  const sets = join(app, 'src');
+  for (const set of existsSync(sets) ? readdirSync(sets) : []) {
+    const manifest = join(sets, set, 'AndroidManifest.xml');
+    if (existsSync(manifest))
+      referrers.push([`src/${set}/AndroidManifest.xml`, readFileSync(manifest, 'utf8')]);
+  }
+  for (const dir of existsSync(res) ? readdirSync(res) : [])
+    for (const file of readdirSync(join(res, dir)).filter((f) => f.endsWith('.xml'))) {
+      const text = readFileSync(join(res, dir, file), 'utf8');
+      if (text !== readIfThere(join(templateApp, 'src/main/res', dir, file)))
+        referrers.push([`res/${dir}/${file}`, text]);
+    }
+  const problems = [];
+  for (const [where, text] of referrers) {
+    for (const ref of new Set(resourceReferences(text)))
+      if (!defined.has(ref))
+        problems.push(`${where} refers to @${ref}, which res/ does not define`);
+  }
+  return problems;
+}
+
+/**
+ * The label under the icon and in the task switcher is the application's,
+ * or an activity's own: each must come out as the label byte for byte, in
+ * every language folder too.
+ */
+export function labelProblems(manifest, res) {
+  const problems = [];
+  const strings = [];
+  for (const dir of (existsSync(res) ? readdirSync(res) : []).filter((d) => /^values(-|$)/.test(d)))
+    for (const file of readdirSync(join(res, dir))) {
+      const xml = xmlWithoutComments(readFileSync(join(res, dir, file), 'utf8'));
+      for (const [, name, text] of xml.matchAll(
+        /<string\s[^>]*?name="([^"]+)"[^>]*>([^<]*)<\/string>/g,
+      ))
+        strings.push({ where: `${dir}/${file}`, name, text });
+    }
+  const code = xmlWithoutComments(manifest);
+  const labels = [...code.matchAll(/<(application|activity|activity-alias)\b[^>]*>/g)].map(
+    ([element, tag]) => ({ tag, label: /\sandroid:label\s*=\s*"([^"]*)"/.exec(element)?.[1] }),
+  );
+  for (const { tag, label } of labels) {
+    if (label === undefined) {
+      if (tag === 'application') problems.push('<application> has no android:label');
+      continue;
+    }
+    const name = /^@string\/(.+)$/.exec(label)?.[1];
+    if (name === undefined) {
+      if (label !== LABEL) problems.push(`<${tag}> label is "${label}", want "${LABEL}"`);
+      continue;
+    }
+    const found = strings.filter((s) => s.name === name);
+    if (!found.some((s) => s.where.startsWith('values/')))
+      problems.push(`<${tag}> label @string/${name} is not defined in values/`);
+    for (const { where, text } of found)
+      if (text !== LABEL)
+        problems.push(`${where} ${name} is "${text}", not "${LABEL}" byte for byte`);
+  }
+  return problems;
+}
+
 /** Whether autolinking registers expo-system-ui's package, whose listener sets the night mode. */
 function systemUiLinked(project) {
   const out = execFileSync(
@@ -410,9 +663,23 @@ function main() {
   problems.push(...versionProblems(json(join(ROOT, 'eas.json'))));
 
   const project = prebuildAndroid();
-  problems.push(
-    ...signingProblems(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')),
+  const app = join(project, 'android/app');
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  problems.push(...signingProblems(gradle));
+
+  // What Gradle compiles and links: the sources in the namespace, the classes
+  // the manifests name, the resources they and res/ refer to.
+  const namespace = namespaceOf(gradle);
+  const wantPackage = json(join(ROOT, 'app.json')).expo.android.package;
+  check(
+    namespace === wantPackage,
+    `app/build.gradle namespace is ${namespace}, want ${wantPackage}`,
   );
+  const sources = appSources(app);
+  check(sources.length > 0, 'the app module has no Kotlin or Java source');
+  problems.push(...sourceProblems(sources, wantPackage));
+  problems.push(...manifestClassProblems(app, sources, wantPackage));
+  problems.push(...resourceProblems(app, join(TEMPLATE, 'android/app')));
   const src = join(project, 'android/app/src/main');
   const manifest = readFileSync(join(src, 'AndroidManifest.xml'), 'utf8');
 
@@ -457,22 +724,23 @@ function main() {
     `merged permissions are ${[...merged].join(', ') || 'none'}, want only INTERNET`,
   );
 
-  const strings = readFileSync(join(src, 'res/values/strings.xml'));
-  const label = Buffer.from(`<string name="app_name">${LABEL}</string>`, 'utf8');
-  check(strings.includes(label), `app_name is not "${LABEL}" byte for byte`);
+  problems.push(...labelProblems(manifest, join(src, 'res')));
 
   problems.push(
     ...lightModeProblems(join(src, 'res'), { systemUiLinked: systemUiLinked(project) }),
   );
   problems.push(...abiProblems(readFileSync(join(project, 'android/gradle.properties'), 'utf8')));
 
-  const bundle = exportAndroid();
-  const hbc = filesIn(bundle).filter((f) => f.path.endsWith('.hbc'));
-  check(hbc.length === 1 && hbc[0].bytes > 0, 'no Hermes bundle was built');
+  // The bundle the boot test boots, which the APK carries as Hermes bytecode.
+  const bundle = releaseBundle({ outDir: scratchDir('release-bundle-') });
+  const bytecode = readFileSync(compileHermes(bundle));
+  problems.push(...bytecodeProblems(bytecode));
 
   console.log(`template: ${template.name}@${template.version}, expo ${expoVersion}`);
+  console.log(`app module sources: ${sources.map((s) => s.file).join(', ')}`);
   console.log(`manifest permissions after merge: ${[...merged].join(', ')}`);
   console.log(`libraries' manifests read: ${libraries.length}`);
+  console.log(`release bundle: ${bundle}, ${bytecode.length} bytes of Hermes bytecode`);
   console.log(`manifest <queries>: ${queryEntries(manifest).join('; ')}`);
   if (problems.length) {
     for (const problem of problems) console.error(`check:android: ${problem}`);

@@ -1,21 +1,29 @@
 // The rules check:android applies to the generated project, on small
 // fixtures of what prebuild writes, each with the fault it must catch.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
   abiProblems,
+  appSources,
   backupProblems,
+  bytecodeProblems,
+  labelProblems,
   lightModeProblems,
+  manifestClassProblems,
+  namespaceOf,
   queriesProblems,
+  resourceProblems,
   signingProblems,
+  sourceProblems,
   templateProblems,
   versionProblems,
 } from './check.mjs';
-import { TEMPLATE } from './prebuild.mjs';
+import { compileHermes, TEMPLATE } from './prebuild.mjs';
 import { scratchDir } from '../tools/scratch.mjs';
 
 const fixtures = scratchDir('check-android-test-');
@@ -30,8 +38,8 @@ const strings = (style) =>
   `</resources>`;
 const DAY_NIGHT = 'Theme.AppCompat.DayNight.NoActionBar';
 
-/** A res/ folder with the given files. */
-function res(files) {
+/** A folder with the given files: a res/, an app module. */
+function folder(files) {
   const dir = mkdtempSync(join(fixtures, 'res-'));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -110,7 +118,7 @@ describe('light mode', () => {
   ];
   for (const { name, files, linked, want } of cases) {
     it(name, () => {
-      const problems = lightModeProblems(res(files), { systemUiLinked: linked });
+      const problems = lightModeProblems(folder(files), { systemUiLinked: linked });
       assert.equal(problems.length, want.length, problems.join('\n'));
       want.forEach((pattern, i) => assert.match(problems[i], pattern));
     });
@@ -465,9 +473,289 @@ describe('backup rules', () => {
   ];
   for (const [name, xml, resFiles, want] of cases) {
     it(name, () => {
-      const problems = backupProblems(xml, res(resFiles));
+      const problems = backupProblems(xml, folder(resFiles));
       assert.equal(problems.length, want.length, problems.join('\n'));
       want.forEach((pattern, i) => assert.match(problems[i], pattern));
     });
   }
+});
+
+describe('the app module: sources and the classes the manifest names', () => {
+  const NS = 'com.tarvi.webmobil';
+  const java = 'src/main/java/com/tarvi/webmobil';
+  const kotlin = (pkg, name, extra = '') =>
+    `package ${pkg}\n\nimport android.app.Application\n${extra}\nclass ${name} : Application()\n`;
+  const manifest = (...components) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n` +
+    `  <application android:name=".MainApplication" android:label="@string/app_name">\n` +
+    `    <activity android:name=".MainActivity" android:exported="true"/>\n    ${components.join('\n    ')}\n` +
+    `  </application>\n</manifest>`;
+  const prebuilt = (pkg) => ({
+    'src/main/AndroidManifest.xml': manifest(),
+    [`${java}/MainApplication.kt`]: kotlin(pkg, 'MainApplication'),
+    [`${java}/MainActivity.kt`]: kotlin(pkg, 'MainActivity').replace(': Application()', ''),
+  });
+  const cases = [
+    ['as prebuild writes them with the fix', prebuilt(NS), []],
+    [
+      "as prebuild wrote them before: the package spelt from the app's name",
+      prebuilt('com.tarviwebmobil'),
+      [
+        /MainActivity.kt declares package com.tarviwebmobil, want com.tarvi.webmobil$/,
+        /MainApplication.kt declares package com.tarviwebmobil, want com.tarvi.webmobil$/,
+        /names .MainApplication \(com.tarvi.webmobil.MainApplication\), which no source/,
+        /names .MainActivity \(com.tarvi.webmobil.MainActivity\), which no source/,
+      ],
+    ],
+    [
+      'a sub-package in its folder, in Java, named in full by the manifest',
+      {
+        ...prebuilt(NS),
+        'src/main/AndroidManifest.xml': manifest(
+          '<service android:name="com.tarvi.webmobil.sync.SyncService"/>',
+        ),
+        [`${java}/sync/SyncService.java`]:
+          '/*\npackage com.tarvi.webmobil;\n*/\npackage com.tarvi.webmobil.sync;\n\npublic final class SyncService {}\n',
+      },
+      [],
+    ],
+    [
+      'a file of a sub-folder declaring the namespace itself',
+      { ...prebuilt(NS), [`${java}/sync/Sync.kt`]: kotlin(NS, 'Sync') },
+      [/sync\/Sync.kt declares package com.tarvi.webmobil, want com.tarvi.webmobil.sync$/],
+    ],
+    [
+      'a file outside the namespace, and one with no package line',
+      {
+        ...prebuilt(NS),
+        'src/main/java/com/other/Other.kt': kotlin('com.other', 'Other'),
+        [`${java}/Loose.kt`]: 'class Loose\n',
+      },
+      [/com\/other\/Other.kt lies outside the namespace/, /Loose.kt declares no package, want/],
+    ],
+    [
+      "a receiver that is not there, a library's class and a removed one",
+      {
+        ...prebuilt(NS),
+        'src/main/AndroidManifest.xml': manifest(
+          '<receiver android:name=".BootReceiver"/>',
+          '<receiver android:name="Alarm"/>',
+          '<provider android:name="expo.modules.filesystem.FileSystemFileProvider"/>',
+          '<service android:name=".Gone" tools:node="remove"/>',
+        ),
+      },
+      [
+        /names .BootReceiver \(com.tarvi.webmobil.BootReceiver\), which no source/,
+        /names Alarm \(com.tarvi.webmobil.Alarm\), which no source/,
+      ],
+    ],
+    [
+      'a class named in a comment only, or nested in another',
+      {
+        ...prebuilt(NS),
+        'src/main/AndroidManifest.xml': manifest(
+          '<service android:name=".Pinger"/>',
+          '<service android:name=".Inner"/>',
+        ),
+        [`${java}/Notes.kt`]: `package ${NS}\n/*\nclass Pinger\n*/\nclass Notes {\n  class Inner\n}\n`,
+      },
+      [/names .Pinger/, /names .Inner/],
+    ],
+    [
+      "the main manifest naming a class of the debug sources, and the debug manifest's own",
+      {
+        ...prebuilt(NS),
+        'src/main/AndroidManifest.xml': manifest('<activity android:name=".DevMenu"/>'),
+        'src/debug/AndroidManifest.xml': manifest('<activity android:name=".DevMenu"/>'),
+        'src/debug/java/com/tarvi/webmobil/DevMenu.kt': kotlin(NS, 'DevMenu'),
+      },
+      [/^src\/main\/AndroidManifest.xml names .DevMenu/],
+    ],
+  ];
+  for (const [name, files, want] of cases) {
+    it(name, () => {
+      const app = folder(files);
+      const sources = appSources(app);
+      const problems = [...sourceProblems(sources, NS), ...manifestClassProblems(app, sources, NS)];
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+
+  it("reads the namespace from the template's build.gradle, not from a comment", () => {
+    const gradle = readFileSync(join(TEMPLATE, 'android/app/build.gradle'), 'utf8');
+    assert.equal(namespaceOf(gradle), 'com.helloworld');
+    assert.equal(namespaceOf(`// namespace 'com.old'\nandroid {\n  namespace = "${NS}"\n}`), NS);
+  });
+});
+
+describe('the resources referred to', () => {
+  const application =
+    '<application android:icon="@mipmap/ic_launcher" android:label="@string/app_name" ' +
+    'android:theme="@style/AppTheme" android:fullBackupContent="@xml/backup_rules">';
+  const manifest = (app = application) => `<manifest>\n  ${app}\n  </application>\n</manifest>`;
+  const generated = {
+    'src/main/AndroidManifest.xml': manifest(),
+    'src/main/res/mipmap-hdpi/ic_launcher.webp': 'webp',
+    'src/main/res/mipmap-hdpi/ic_launcher_foreground.webp': 'webp',
+    'src/main/res/mipmap-anydpi-v26/ic_launcher.xml':
+      '<adaptive-icon><background android:drawable="@color/iconBackground"/>' +
+      '<foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>',
+    'src/main/res/drawable-hdpi/splashscreen_logo.png': 'png',
+    'src/main/res/drawable/rn_edit_text_material.xml':
+      '<inset android:insetTop="@dimen/abc_edit_text_inset_top_material"/>',
+    'src/main/res/values/strings.xml': strings('light'),
+    'src/main/res/values/colors.xml':
+      '<resources><color name="iconBackground">#F44336</color></resources>',
+    'src/main/res/values/styles.xml':
+      '<resources>\n  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">\n' +
+      '    <item name="android:statusBarColor">@android:color/transparent</item>\n' +
+      '    <item name="colorAccent">?attr/colorPrimary</item>\n  </style>\n' +
+      '  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">\n' +
+      '    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>\n' +
+      '    <item name="postSplashScreenTheme">@style/AppTheme</item>\n  </style>\n</resources>',
+    'src/main/res/xml/backup_rules.xml': '<full-backup-content/>',
+  };
+  // The template ships the edit text's drawable, which refers to AppCompat's resources.
+  const template = folder({
+    'src/main/res/drawable/rn_edit_text_material.xml':
+      generated['src/main/res/drawable/rn_edit_text_material.xml'],
+  });
+  const cases = [
+    ['as prebuild writes them', generated, []],
+    [
+      'a wrong name in what a plugin writes into the manifest',
+      {
+        ...generated,
+        'src/main/AndroidManifest.xml': manifest(
+          application.replace('@xml/backup_rules', '@xml/backup_rule'),
+        ),
+      },
+      [/^src\/main\/AndroidManifest.xml refers to @xml\/backup_rule, which res\/ does not define$/],
+    ],
+    [
+      "a values/ file refers to a colour and a style that are not there, and comments don't count",
+      {
+        ...generated,
+        'src/main/res/values/styles.xml': generated['src/main/res/values/styles.xml'].replace(
+          '</resources>',
+          '<!-- @style/Nowhere --><style name="Extra"><item name="colorPrimary">@color/colorPrimary</item>' +
+            '<item name="android:windowBackground">@drawable/splash_background</item></style></resources>',
+        ),
+      },
+      [
+        /values\/styles.xml refers to @color\/colorPrimary,/,
+        /values\/styles.xml refers to @drawable\/splash_background,/,
+      ],
+    ],
+    [
+      "the template's drawable, once a plugin changed it",
+      {
+        ...generated,
+        'src/main/res/drawable/rn_edit_text_material.xml':
+          '<inset android:insetTop="@dimen/abc_edit_text_inset_top_material" android:insetBottom="2dp"/>',
+      },
+      [/rn_edit_text_material.xml refers to @dimen\/abc_edit_text_inset_top_material/],
+    ],
+    [
+      'the icon only as a drawable, the theme only as a string',
+      {
+        ...generated,
+        'src/main/res/drawable-hdpi/ic_launcher.webp': 'webp',
+        'src/main/res/mipmap-hdpi/ic_launcher.webp': undefined,
+        'src/main/res/mipmap-anydpi-v26/ic_launcher.xml': undefined,
+        'src/main/res/values/strings.xml': strings('light').replace(
+          '</resources>',
+          '<string name="AppTheme">x</string></resources>',
+        ),
+        'src/main/res/values/styles.xml': '<resources/>',
+      },
+      [/refers to @mipmap\/ic_launcher,/, /refers to @style\/AppTheme,/],
+    ],
+  ];
+  for (const [name, files, want] of cases) {
+    it(name, () => {
+      const present = Object.fromEntries(Object.entries(files).filter(([, text]) => text));
+      const problems = resourceProblems(folder(present), template);
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('the label', () => {
+  const manifest = (label = '@string/app_name', activity = '') =>
+    `<manifest>\n  <application android:label="${label}" android:icon="@mipmap/ic_launcher">\n` +
+    `    <activity android:name=".MainActivity"${activity}/>\n  </application>\n</manifest>`;
+  const values = (label) => ({
+    'values/strings.xml': `<resources>\n  <string name="app_name">${label}</string>\n</resources>`,
+  });
+  const cases = [
+    ['the label from strings.xml', manifest(), values('TARVI WEB MOBİL'), []],
+    ['given in the manifest itself', manifest('TARVI WEB MOBİL'), {}, []],
+    ['a plain I', manifest(), values('TARVI WEB MOBIL'), [/app_name is "TARVI WEB MOBIL", not/]],
+    [
+      'an I with a combining dot, which looks the same',
+      manifest(),
+      values('TARVI WEB MOBI\u0307L'),
+      [/values\/strings.xml app_name is /],
+    ],
+    [
+      'a language folder that says otherwise',
+      manifest(),
+      {
+        ...values('TARVI WEB MOBİL'),
+        'values-tr/strings.xml': values('Tarvi')['values/strings.xml'],
+      },
+      [/^values-tr\/strings.xml app_name is "Tarvi"/],
+    ],
+    [
+      'an activity with a label of its own, for the task switcher',
+      manifest('@string/app_name', ' android:label="Tarvi"'),
+      values('TARVI WEB MOBİL'),
+      [/<activity> label is "Tarvi"/],
+    ],
+    ['no label at all', manifest().replace(/ android:label="[^"]*"/, ''), {}, [/no android:label/]],
+    [
+      'a string that is not there',
+      manifest('@string/title'),
+      values('TARVI WEB MOBİL'),
+      [/@string\/title is not defined/],
+    ],
+  ];
+  for (const [name, xml, files, want] of cases) {
+    it(name, () => {
+      const problems = labelProblems(xml, folder(files));
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('release bytecode', () => {
+  const bundle = (name, code) => {
+    const dir = mkdtempSync(join(fixtures, `${name}-`));
+    writeFileSync(join(dir, 'index.android.bundle'), code);
+    return join(dir, 'index.android.bundle');
+  };
+
+  it('takes a bundle compiled as the release build compiles it, whole only', () => {
+    const source = bundle('good', 'var greeting = "merhaba";\nprint(greeting);\n');
+    const compiled = compileHermes(source, { outDir: dirname(source) });
+    assert.ok(existsSync(`${compiled}.map`), 'the compiler wrote its source map');
+    const bytes = readFileSync(compiled);
+    assert.deepEqual(bytecodeProblems(bytes), []);
+    const faults = [
+      ['the JavaScript itself', readFileSync(source)],
+      ['nothing', Buffer.alloc(0)],
+      ['the header only', bytes.subarray(0, 128)],
+      ['a cut-off file', bytes.subarray(0, bytes.length - 1)],
+    ];
+    for (const [name, fault] of faults) assert.equal(bytecodeProblems(fault).length, 1, name);
+  });
+
+  it('stops on a bundle that does not compile, with the compiler’s message', () => {
+    const source = bundle('broken', 'var = ;\n');
+    assert.throws(() => compileHermes(source, { outDir: dirname(source) }), /: error: /);
+  });
 });

@@ -7,7 +7,8 @@
 //   node android-build/prebuild.mjs prebuild [--clean]
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
@@ -45,6 +46,32 @@ export function exportAndroid({
 } = {}) {
   expo(cwd, ['export', '--platform', 'android', '--output-dir', outDir, ...args]);
   return outDir;
+}
+
+const require = createRequire(import.meta.url);
+// The Gradle plugin's names for the hermesc builds in hermes-compiler.
+const HERMES_BIN = { darwin: 'osx-bin', win32: 'win64-bin' };
+
+/**
+ * Compiles a JavaScript bundle to Hermes bytecode as a release build does:
+ * the hermesc that the template's app/build.gradle names, with the flags of
+ * the Gradle plugin's bundle task and its defaults. Returns the bytecode
+ * file, made in `outDir`; a bundle that does not compile throws, with
+ * hermesc's message.
+ */
+export function compileHermes(bundle, { cwd = ROOT, outDir = scratchDir('hermes-') } = {}) {
+  const reactNative = require.resolve('react-native/package.json', { paths: [cwd] });
+  const compiler = require.resolve('hermes-compiler/package.json', { paths: [reactNative] });
+  const bin = HERMES_BIN[process.platform] ?? 'linux64-bin';
+  const exe = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  const hermesc = join(dirname(compiler), 'hermesc', bin, exe);
+  const out = join(outDir, `${basename(bundle)}.hbc`);
+  const flags = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', out, bundle];
+  execFileSync(hermesc, [...flags, '-O', '-output-source-map'], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  return out;
 }
 
 /** Generates the native Android project in a copy of `cwd` and returns the copy. */

@@ -11,7 +11,7 @@ import vm from 'node:vm';
 
 import { loadLine, ratioLine, roundsArgument } from './stats.mjs';
 import { appEnvFiles, FLOOR, OUT, ROOT, summary } from './build.mjs';
-import { checkVersions, createPhone } from '../boot/fakeNative.mjs';
+import { checkVersions, createPhone } from '../boot/fake-phone/index.mjs';
 import { exportReleaseBundle } from '../boot/releaseBundle.mjs';
 
 const WARMUP = 10;

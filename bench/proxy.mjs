@@ -4,9 +4,12 @@
 // alternating blocks of one run; then a 50 MB page whose only tag is at its
 // end. The proxy runs in a process of its own, as under npm start, so that its
 // memory is its own, and so do the servers, as a real server does; two servers
-// with the same answers, one for each way, count their connections.
+// with the same answers, one for each way, count their connections. Each row
+// has a goal against a floor of the same run: the relay, or for small GETs the
+// bare HTTP proxy. ROUNDS=n runs n times as many alternating rounds.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -16,15 +19,22 @@ import { startProxyProcess } from '../preview/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../preview/websocket.mjs';
 
 const APP_PORT = 1; // the preview's origin, which the registration asks for
-const BLOCKS = 10;
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 1));
+const BLOCKS = 10 * ROUNDS;
 const GETS_PER_BLOCK = 200;
 const CONCURRENCY = 4;
 const ECHOES_PER_BLOCK = 200;
-const PAGE_ROUNDS = 12;
-const DOWNLOAD_ROUNDS = 12;
+const PAGE_ROUNDS = 12 * ROUNDS;
+const DOWNLOAD_ROUNDS = 12 * ROUNDS;
 const DOWNLOAD = Buffer.alloc(20 * 1024 * 1024, 'x');
 const TAGLESS_MB = 50;
-const GOALS = { 'small GETs': 3, page: 1.1, '20 MB download': 1.3, 'WebSocket echo': 1.5 };
+// No process between beats a bare relay, and no Node HTTP proxy a bare one.
+const GOALS = {
+  'small GETs': { floor: 'bare', factor: 1.1 },
+  page: { floor: 'relay', factor: 1.05 },
+  '20 MB download': { floor: 'relay', factor: 1.1 },
+  'WebSocket echo': { floor: 'relay', factor: 1.1 },
+};
 
 /** The child: the two servers, and their connection counts when asked. */
 async function runServers() {
@@ -197,7 +207,13 @@ function stats(values) {
 
 const ms = (value) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
 
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
 async function main() {
+  const loadBefore = load();
   const servers = child('--servers');
   const origins = await servers.first;
   const connections = () => servers.ask({ connections: true });
@@ -294,23 +310,26 @@ async function main() {
       `${CONCURRENCY} at a time, ${ECHOES_PER_BLOCK} echoes), ${DOWNLOAD_ROUNDS} downloads, ` +
       `${PAGE_ROUNDS} page loads each way. For reference, in processes of their own: a ` +
       `relay, which passes the bytes as they are, the least any process between costs, ` +
-      `and the least HTTP proxy on Node's http, which changes nothing\n`,
+      `and the least HTTP proxy on Node's http, which changes nothing. Load average ` +
+      `${loadBefore} at the start, ${load()} at the end\n`,
   );
   const cell = ({ median, p99 }, ratio) => `${ms(median)} (${ms(p99)}) ${ratio.toFixed(2)}×`;
   console.log(
-    '| case | direct | relay | bare HTTP proxy | page proxy | page proxy ÷ direct: goal |',
+    '| case | direct | relay | bare HTTP proxy | page proxy | ÷ relay | ÷ bare proxy | goal |',
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const [name, values] of Object.entries(samples)) {
     const [d, r, b, p] = names.map((way) => stats(values[way]));
-    const ratio = p.median / d.median;
+    const { floor, factor } = GOALS[name];
+    const ratios = { relay: p.median / r.median, bare: p.median / b.median };
     console.log(
       `| ${name} | ${ms(d.median)} (${ms(d.p99)}) | ${cell(r, r.median / d.median)} | ` +
-        `${cell(b, b.median / d.median)} | ${cell(p, ratio)} | ` +
-        `≤ ${GOALS[name]}× ${ratio <= GOALS[name] ? 'met' : 'MISSED'} |`,
+        `${cell(b, b.median / d.median)} | ${cell(p, p.median / d.median)} | ` +
+        `${ratios.relay.toFixed(2)}× | ${ratios.bare.toFixed(2)}× | ` +
+        `≤ ${floor} × ${factor}: ${ratios[floor] <= factor ? 'met' : 'MISSED'} |`,
     );
   }
-  console.log('\n(medians in ms, p99 in brackets, and ÷ direct)');
+  console.log('\n(medians in ms, p99 in brackets, and ÷ direct; then the page proxy ÷ each floor)');
   const gets = BLOCKS * GETS_PER_BLOCK;
   console.log(
     `\nserver connections for ${gets} small GETs each way, ${CONCURRENCY} at a time: direct ` +

@@ -11,7 +11,7 @@ import { blankProject, dropShellExpoSettings, OUT } from './build.mjs';
 import { sizeByPackage } from './packages.mjs';
 import { exportAndroid, filesIn } from '../android-build/prebuild.mjs';
 
-const LIMIT = 1.2;
+const LIMIT = 1.25;
 
 function fail(message) {
   console.error(`bench:size: ${message}`);

@@ -1,7 +1,7 @@
 // Boots the JavaScript bundle that the release APK ships, in Node, against
-// the faked native side of ./fakeNative.mjs, and drives the app through the
+// the faked native side of ./fake-phone/, and drives the app through the
 // native events a phone would send. BOOT_BUNDLE=path boots that bundle
-// instead of building one.
+// instead of this run's (see releaseBundle).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -16,8 +16,8 @@ import {
   declaredViewSchemes,
   rippleOf,
   WRITTEN_FOR,
-} from './fakeNative.mjs';
-import { exportReleaseBundle } from './releaseBundle.mjs';
+} from './fake-phone/index.mjs';
+import { releaseBundle } from './releaseBundle.mjs';
 
 const OUT = join(ROOT, 'dist-boot');
 const ADDRESS = '10.0.0.5:8080';
@@ -50,22 +50,22 @@ before(() => {
   declaredSchemes = declaredViewSchemes(generatedManifest());
   const file = process.env.BOOT_BUNDLE
     ? resolve(process.env.BOOT_BUNDLE)
-    : exportReleaseBundle({ outDir: OUT });
+    : releaseBundle({ outDir: OUT });
   const code = readFileSync(file, 'utf8');
   script = new vm.Script(code, { filename: file });
   const modules = code.match(/^__d\(/gm)?.length ?? 0;
   bundleLine = `${relative(ROOT, file)}: ${statSync(file).size} bytes, ${modules} modules`;
 });
 
-function newPhone(store = {}) {
-  const phone = createPhone({ root: ROOT, store, insets: INSETS, appConfig, declaredSchemes });
+function newPhone(store = {}, insets = INSETS) {
+  const phone = createPhone({ root: ROOT, store, insets, appConfig, declaredSchemes });
   phone.evaluate(script);
   return phone;
 }
 
 /** A phone that has run the app for a second, past its first frames. */
-async function boot(store) {
-  const phone = newPhone(store);
+async function boot(store, insets) {
+  const phone = newPhone(store, insets);
   phone.startSurface();
   await phone.run(1000);
   return phone;
@@ -191,7 +191,8 @@ test('the fakes refuse a react-native they were not written for', () => {
   const says = `react-native is ${next}; these fakes were written for ${line}.x; see the note at the top of `;
   assert.throws(
     () => checkVersions(root),
-    (error) => error.message.startsWith(says) && error.message.endsWith('boot/fakeNative.mjs'),
+    (error) =>
+      error.message.startsWith(says) && error.message.endsWith('boot/fake-phone/versions.mjs'),
   );
 });
 
@@ -301,9 +302,44 @@ describe('with an address stored', () => {
     phone.dispatch(listener, 'topInsetsChange', { insets, frame });
     await phone.run(100);
     assert.equal(byTestId(phone, 'app-bar').props.paddingTop, 0, 'room for the status bar');
+    assert.equal(byTestId(phone, 'app-bar').props.paddingRight, 48, 'room for the side bar');
     assert.equal(byTestId(phone, 'page-area').props.paddingBottom, 24, 'room under the page');
+    assert.equal(byTestId(phone, 'page-area').props.paddingRight, 48, 'room beside the page');
     assertHealthy(phone);
   });
+
+  // Landscape with three-button navigation: the navigation bar, or the
+  // display cutout, 48 dp deep at one side, from the first frame on.
+  for (const side of ['left', 'right']) {
+    const insets = { top: 24, bottom: 0, [side]: 48 };
+    const other = side === 'left' ? 'right' : 'left';
+    const pad = (node, edge) => node.props[`padding${edge[0].toUpperCase()}${edge.slice(1)}`] ?? 0;
+
+    test(`the gear and the page keep clear of a 48 dp inset at the ${side}`, async () => {
+      const phone = await boot({ webview_ip: ADDRESS }, insets);
+      const bar = byTestId(phone, 'app-bar');
+      assert.equal(bar.props.backgroundColor, RED, 'the bar is red');
+      for (const edge of ['marginLeft', 'marginRight', 'marginHorizontal', 'left', 'right'])
+        assert.equal(bar.props[edge] ?? 0, 0, `the red runs to the edge: ${edge}`);
+      assert.equal(pad(bar, side), 48, `the bar's content clear of the ${side}`);
+      assert.equal(pad(bar, other), 0, `the bar's content to the ${other} edge`);
+      one(bar.children, labelled('Ayarlar'), 'gear in the bar');
+      const area = byTestId(phone, 'page-area');
+      assert.equal(pad(area, side), 48, `the page clear of the ${side}`);
+      assert.equal(pad(area, other), 0, `the page to the ${other} edge`);
+      one(area.children, (n) => n.viewName === 'RNCWebView', 'web view in the page area');
+      assertHealthy(phone);
+    });
+
+    test(`the first-run dialog keeps clear of a 48 dp inset at the ${side}`, async () => {
+      const phone = await boot({}, insets);
+      const surface = byTestId(phone, 'modal-surface');
+      assert.equal(surface.props.marginHorizontal, 48, 'margin at both sides');
+      assert.equal(Math.round(surface.props.width), 411 - 2 * 48, 'width inside the margins');
+      assert.equal(surface.props.alignSelf, 'center', 'centred');
+      assertHealthy(phone);
+    });
+  }
 
   test('the spinner shows over the page while it loads', async () => {
     const phone = await boot({ webview_ip: ADDRESS });

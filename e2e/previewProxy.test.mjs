@@ -104,7 +104,7 @@ function serve(handler) {
  */
 async function businessServer() {
   const sessions = new Map();
-  const seen = { wsOrigins: [] };
+  const seen = { wsOrigins: [], notes: [] };
   const html = (response, body) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(`<!doctype html><meta charset="utf-8"><title>İş</title>${body}`);
@@ -144,6 +144,30 @@ async function businessServer() {
       });
       return;
     }
+    // A form that the page posts with no origin named, under a no-referrer
+    // policy, as some applications set for every page.
+    if (path === '/quiet') {
+      return html(
+        response,
+        '<meta name="referrer" content="no-referrer"><form method="post" action="/note">' +
+          '<input name="text" value="sessiz"><button id="note">Not</button></form>',
+      );
+    }
+    if (path === '/note' && request.method === 'POST') {
+      seen.notes.push(request.headers.origin);
+      return html(response, '<h1 id="noted">Not alındı</h1>');
+    }
+    // Past the lines the phone logs of one page, then a page of its own.
+    if (path === '/many') {
+      const images = Array.from({ length: 52 }, (_, i) => `<img src="/gone-${i}.png">`);
+      return html(response, `<h1 id="many">Çok</h1>${images.join('')}`);
+    }
+    if (path === '/one') return html(response, '<h1 id="one">Bir</h1><img src="/gone-one.png">');
+    // A page that frames a page of its own.
+    if (path === '/nested') {
+      return html(response, '<h1 id="nested">Dış</h1><iframe src="/inner"></iframe>');
+    }
+    if (path === '/inner') return html(response, '<h1 id="inner">İç</h1>');
     if (path === '/other')
       return html(response, '<h1 id="other">Öteki</h1><a id="broken" href="/broken">Bozuk</a>');
     // Compressed, as many servers send their pages; a frame of it posts what
@@ -454,6 +478,25 @@ describe('the preview through the page proxy', () => {
     await spinner.waitFor({ state: 'detached' });
   });
 
+  it('counts the lines of failed resources anew for each page', TEST, async () => {
+    await frameAt('/many', '#many');
+    await settled();
+    lines.length = 0;
+    await frameAt('/one', '#one');
+    await settled();
+    assert.deepEqual(logged(), [
+      `WebView hata: Failed to load resource: http://${business.address}/gone-one.png`,
+    ]);
+  });
+
+  it('runs the preview’s script in the page, not in the page’s own frames', TEST, async () => {
+    const outer = await frameAt('/nested', '#nested');
+    const inner = outer.childFrames()[0];
+    await inner.waitForSelector('#inner');
+    assert.equal(await outer.evaluate(() => typeof window.ReactNativeWebView), 'object');
+    assert.equal(await inner.evaluate(() => typeof window.ReactNativeWebView), 'undefined');
+  });
+
   it(
     'shows the 17th address the proxy’s page saying the preview’s limit is reached',
     TEST,
@@ -611,4 +654,63 @@ describe('who may open a port of the proxy', () => {
       await own.close();
     }
   });
+});
+
+describe('another page on this machine', () => {
+  let context, attacker;
+  after(async () => {
+    await context?.close();
+    await attacker?.close();
+  });
+
+  it(
+    'opens no WebSocket to a page port and posts nothing to it, where the page itself does',
+    TEST,
+    async () => {
+      context = await browser.newContext();
+      context.setDefaultTimeout(STEP_MS);
+      await context.route('**/*', (route) =>
+        LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
+      );
+      await context.addInitScript((address) => {
+        if (window === window.top) localStorage.setItem('webview_ip', address);
+      }, business.address);
+      const preview = await context.newPage();
+      await preview.goto(`http://localhost:${app.port}/`);
+      const frame = preview.frameLocator('iframe');
+      await frame.locator('form').waitFor();
+      const pageOrigin = new URL(await preview.locator('iframe').getAttribute('src')).origin;
+
+      // The page's own form, which names no origin.
+      const inFrame = await (await preview.locator('iframe').elementHandle()).contentFrame();
+      await inFrame.evaluate((to) => location.assign(to), `${pageOrigin}/quiet`);
+      await frame.locator('#note').click();
+      await frame.locator('#noted').waitFor();
+      assert.deepEqual(business.seen.notes, ['null']);
+
+      // A page of another port of localhost: the same site as the page port.
+      attacker = await serve((request, response) => {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        response.end(
+          `<!doctype html><form method="post" action="${pageOrigin}/note">` +
+            `<input name="text" value="sahte"></form><script>
+            window.socket = new Promise((resolve) => {
+              const socket = new WebSocket('${pageOrigin.replace('http', 'ws')}/ws');
+              socket.onopen = () => resolve('open');
+              socket.onerror = () => resolve('refused');
+            });
+          </script>`,
+        );
+      });
+      const other = await context.newPage();
+      const otherOrigin = `http://localhost:${attacker.port}`;
+      await other.goto(`${otherOrigin}/`);
+      assert.equal(await other.evaluate(() => window.socket), 'refused');
+      const posted = other.waitForNavigation();
+      await other.evaluate(() => document.forms[0].submit());
+      assert.equal((await posted).status(), 403);
+      assert.ok(!business.seen.wsOrigins.includes(otherOrigin), 'no WebSocket reached the server');
+      assert.deepEqual(business.seen.notes, ['null'], 'no post reached the server');
+    },
+  );
 });

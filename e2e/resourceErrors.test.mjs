@@ -4,10 +4,11 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
+import { RESOURCE_ERROR_SCRIPT } from '../src/platform/page/pageRules.js';
 import { importAppModule } from '../tools/app-modules.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 
-const { RESOURCE_ERROR_SCRIPT, readResourceError, resourceErrorLine } = await importAppModule(
+const { readResourceError, resourceErrorLine } = await importAppModule(
   'src/platform/page/resourceErrors.ts',
 );
 

@@ -20,6 +20,9 @@ const HOP_BY_HOP = new Set([
   'transfer-encoding',
   'upgrade',
 ]);
+// What frames a message: never the connection's own, whatever Connection
+// names (a body whose length is dropped is read as the next request).
+const FRAMING = new Set(['content-length', 'transfer-encoding', 'host']);
 // Methods that a server must take twice as once, when they carry no body.
 const IDEMPOTENT = new Set(['GET', 'HEAD', 'OPTIONS', 'TRACE', 'PUT', 'DELETE']);
 // What a reused connection that the server had closed meanwhile fails with.
@@ -28,14 +31,24 @@ const STALE_CONNECTION = new Set(['ECONNRESET', 'EPIPE']);
 const INVALID_REASON = /[^\t\x20-\x7e\x80-\xff]/;
 /** How much of a page is held, at most, while looking for the page script's place. */
 export const MAX_HELD_BYTES = 64 * 1024;
+/**
+ * How long a request that promised a body may send none before its
+ * connection is closed (as a server's own body timeout would).
+ */
+export const BODY_IDLE_MS = 60_000;
+// The most of an answer's head that Chromium takes; Node's own is 16 KiB.
+const MAX_ANSWER_HEAD_BYTES = 256 * 1024;
+// How long a request with Expect: 100-continue waits for the server's word
+// before its body goes anyway, as curl's client does.
+const CONTINUE_WAIT_MS = 1_000;
 
 /**
  * Forwards to the server at origin `target`. `frameAncestors` is the
  * Content-Security-Policy of the answers it writes itself, which the page
- * port sets for the others; `pageScript(proxyOrigin)` is the tag put into
- * pages.
+ * port sets for the others; `pageScript(proxyOrigin, nonce)` is the tag put
+ * into pages, with the nonce of the page's policy where it has one.
  */
-export function createForwarder({ target, frameAncestors, pageScript }) {
+export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs = BODY_IDLE_MS }) {
   const targetUrl = new URL(target);
   const server = {
     // A host name in brackets is an IPv6 address, which the socket takes bare.
@@ -51,15 +64,42 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
    */
   function web(request, response, onFail) {
     const proxyOrigin = `http://${request.headers.host}`;
+    const path = originForm(request);
+    if (path === null) {
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      return response.end('a request for another host');
+    }
     const navigation = request.headers['sec-fetch-mode'] === 'navigate';
     const bodyless =
       request.headers['transfer-encoding'] === undefined &&
       (request.headers['content-length'] ?? '0') === '0';
+    const expectsContinue = /^\s*100-continue\s*$/i.test(request.headers.expect ?? '');
     const headers = requestHeaders(request, { targetUrl, proxyOrigin });
     let forwarded;
+    let idle;
     response.on('close', () => {
+      clearTimeout(idle);
       if (!response.writableFinished) forwarded?.destroy();
     });
+
+    // A client that stops sending a body it promised holds the server's
+    // connection: it is closed once idle. Only while its body is read, so
+    // that a long answer (server-sent events, a long poll) is never cut.
+    const watchBody = () => {
+      if (request.complete || idle !== undefined) return;
+      const restart = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => {
+          // Held back by a slow server, not by the client.
+          if (forwarded?.writableNeedDrain) return restart();
+          request.socket.destroy();
+          forwarded?.destroy();
+        }, bodyIdleMs);
+      };
+      restart();
+      request.on('data', restart);
+      request.on('end', () => clearTimeout(idle));
+    };
 
     const fail = (error) => {
       if (response.headersSent) return response.destroy();
@@ -72,17 +112,26 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
       const out = httpRequest({
         ...server,
         method: request.method,
-        path: request.url,
+        path,
         headers,
         setHost: false,
         agent,
+        maxHeaderSize: MAX_ANSWER_HEAD_BYTES,
       });
       forwarded = out;
       let answered = false;
+      let waiting;
       out.on('response', (answer) => {
         answered = true;
-        answer.on('error', () => response.destroy());
+        clearTimeout(waiting);
+        answer.on('error', () => cut());
         respond(answer);
+        // The server answered without the body it did not ask for: its
+        // connection cannot carry another request.
+        if (waiting !== undefined && !request.readableFlowing) {
+          answer.on('end', () => out.destroy());
+          watchBody();
+        }
       });
       // A server that switches protocols on a plain request is cut off.
       out.on('upgrade', (answer, socket) => {
@@ -91,17 +140,39 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         response.destroy();
       });
       out.on('error', (error) => {
-        if (answered || response.destroyed) return response.destroy();
+        if (answered || response.destroyed) return cut();
         // The server may close an idle connection just as it is reused.
         if (mayRetry && out.reusedSocket && STALE_CONNECTION.has(error.code)) return send(false);
         // What Node's parser refuses (a status of four digits, not HTTP at all).
         if (String(error.code).startsWith('HPE_')) error.invalidAnswer = true;
         fail(error);
       });
+      let sending = false;
+      const sendBody = () => {
+        clearTimeout(waiting);
+        // Once: the server's 100 may come after the wait.
+        if (sending) return;
+        sending = true;
+        watchBody();
+        pipeline(request, out, () => {});
+      };
       if (bodyless) out.end();
-      else pipeline(request, out, () => {});
+      else if (!expectsContinue) sendBody();
+      else {
+        // The server's own answer decides: its 100, or an early refusal.
+        out.once('continue', () => {
+          response.writeContinue();
+          sendBody();
+        });
+        waiting = setTimeout(sendBody, CONTINUE_WAIT_MS);
+      }
     };
     send(bodyless && IDEMPOTENT.has(request.method));
+
+    // An answer already ended (a 204 whose server sent a body after all) stays whole.
+    function cut() {
+      if (!response.writableEnded) response.destroy();
+    }
 
     function respond(answer) {
       if (answer.statusCode === 101) {
@@ -113,33 +184,36 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
         answer.destroy();
         return fail(problem);
       }
+      const bodyless = request.method === 'HEAD' || !hasBody(answer.statusCode);
       const decoder = decoderFor(answer.headers['content-encoding']);
       const injecting =
         navigation &&
-        request.method !== 'HEAD' &&
-        hasBody(answer.statusCode) &&
+        !bodyless &&
+        // A part of a page has no place for it.
+        answer.statusCode !== 206 &&
         isHtml(answer.headers['content-type']) &&
         decoder !== undefined;
       const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
-      // The page port's own (its Content-Security-Policy), which a list's
-      // would overwrite; they stay for an error's answer.
-      const own = response.getHeaders();
-      for (const [name, value] of Object.entries(own)) {
-        head.push(name, value);
-        response.removeHeader(name);
-      }
-      try {
-        response.writeHead(answer.statusCode, answer.statusMessage, head);
-      } catch (error) {
+      const error = writeHeadFrom(response, answer, head);
+      if (error) {
         answer.destroy();
-        for (const [name, value] of Object.entries(own)) response.setHeader(name, value);
         return fail(Object.assign(error, { invalidAnswer: true }));
       }
+      // Ended now: what such a server sends after its head is no body.
+      if (bodyless) {
+        answer.resume();
+        return response.end();
+      }
+      // Without a length the answer may come slowly (server-sent events):
+      // its head goes now, not with its first piece.
+      if (answer.headers['content-length'] === undefined) response.flushHeaders();
       const done = (error) => error && response.destroy();
       // Not pipeline(), whose signal costs more than a small answer does;
       // the answer's errors and the client's close are handled above.
       if (!injecting) return answer.pipe(response);
-      const insert = insertPageScript(pageScript(proxyOrigin));
+      const insert = insertPageScript(
+        pageScript(proxyOrigin, scriptNonce(answer.headers['content-security-policy'])),
+      );
       if (decoder === null) pipeline(answer, insert, response, done);
       else pipeline(answer, decoder(), insert, response, done);
     }
@@ -148,15 +222,18 @@ export function createForwarder({ target, frameAncestors, pageScript }) {
   /** Forwards a WebSocket's upgrade request, and then its bytes both ways. */
   function upgrade(request, socket, head) {
     const proxyOrigin = `http://${request.headers.host}`;
+    socket.on('error', () => socket.destroy());
+    const path = originForm(request);
+    if (path === null) return socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     upgraded.add(socket);
     socket.setNoDelay(true);
-    socket.on('error', () => socket.destroy());
     const out = httpRequest({
       ...server,
       method: request.method,
-      path: request.url,
+      path,
       headers: requestHeaders(request, { targetUrl, proxyOrigin, upgrade: true }),
       setHost: false,
+      maxHeaderSize: MAX_ANSWER_HEAD_BYTES,
       // A connection of its own, which the socket keeps once upgraded.
       agent: false,
     });
@@ -231,13 +308,66 @@ function statusHead(answer, headers) {
   return `${head}\r\n`;
 }
 
-/** The names of the connection's own headers in a message: the standard ones and those named in Connection. */
+/**
+ * The names of the connection's own headers in a message: the standard ones
+ * and those named in Connection, but for those that frame the message.
+ */
 function hopByHop(headers) {
   const named = String(headers.connection ?? '')
     .toLowerCase()
     .split(',')
-    .map((name) => name.trim());
+    .map((name) => name.trim())
+    .filter((name) => !FRAMING.has(name));
   return (name) => HOP_BY_HOP.has(name) || named.includes(name);
+}
+
+/**
+ * The request's target as the server gets it, in origin form (a path); null
+ * for an absolute form that names another host than the page port, which
+ * would be the server's to follow.
+ */
+export function originForm(request) {
+  const target = request.url;
+  if (target.startsWith('/') || target === '*') return target;
+  let url;
+  try {
+    url = new URL(target);
+  } catch {
+    return null;
+  }
+  const host = String(request.headers.host ?? '').toLowerCase();
+  if (url.protocol !== 'http:' || url.host !== host) return null;
+  return url.pathname + url.search;
+}
+
+/**
+ * Writes the answer's head from `list` and the page port's own headers (its
+ * Content-Security-Policy) as one, so that repeated headers stay: writeHead
+ * with a list after setHeader keeps only each name's last value on Node 20.
+ * Returns what Node refused in it, with the page port's own kept for an
+ * error's answer.
+ */
+function writeHeadFrom(response, answer, list) {
+  const own = response.getHeaders();
+  const names = new Map();
+  const add = (name, value) => {
+    const key = name.toLowerCase();
+    if (!names.has(key)) names.set(key, [name, []]);
+    names.get(key)[1].push(...[value].flat());
+  };
+  for (let i = 0; i < list.length; i += 2) add(list[i], list[i + 1]);
+  for (const [name, value] of Object.entries(own)) add(name, value);
+  try {
+    for (const [name, values] of names.values()) {
+      response.setHeader(name, values.length === 1 ? values[0] : values);
+    }
+    response.writeHead(answer.statusCode, answer.statusMessage);
+    return null;
+  } catch (error) {
+    for (const name of response.getHeaderNames()) response.removeHeader(name);
+    for (const [name, value] of Object.entries(own)) response.setHeader(name, value);
+    return error;
+  }
 }
 
 /**
@@ -306,7 +436,8 @@ export function answerHeaders(
     let value = raw[i + 1];
     if (!upgraded && dropped(name)) continue;
     if (injecting && (name === 'content-length' || name === 'content-encoding')) continue;
-    if (name === 'x-frame-options') continue;
+    // The phone's web view cancels HTTP authentication: no prompt, the 401 page.
+    if (name === 'x-frame-options' || name === 'www-authenticate') continue;
     if (name === 'content-security-policy') value = withoutFrameAncestors(value);
     if (name === 'location') value = locationAtProxy(value, targetUrl, proxyOrigin);
     if (name === 'set-cookie') value = cookieAtProxy(value, targetUrl.hostname);
@@ -330,17 +461,41 @@ export function withoutFrameAncestors(header) {
   return policies.length > 0 ? policies.join(', ') : null;
 }
 
-/** An absolute Location on the server, moved to the proxy; others unchanged. */
+/**
+ * A Location that names the server, moved to the proxy; others unchanged.
+ * Read as the browser reads it (backslashes, spaces), it names the server
+ * when it leads there from any page, not only from the server's own.
+ */
 export function locationAtProxy(location, targetUrl, proxyOrigin) {
-  if (!/^([a-z][a-z0-9+.-]*:)?\/\//i.test(location)) return location;
   let url;
   try {
     url = new URL(location, targetUrl);
+    if (new URL(location, 'http://elsewhere.invalid').origin !== targetUrl.origin) return location;
   } catch {
     return location;
   }
-  if (url.origin !== targetUrl.origin) return location;
-  return proxyOrigin + url.href.slice(url.origin.length);
+  return proxyOrigin + url.pathname + url.search + url.hash;
+}
+
+/** The nonce that the policy gives the page's scripts, or undefined. */
+export function scriptNonce(header) {
+  for (const policy of String(header ?? '').split(',')) {
+    const directives = new Map();
+    for (const directive of policy.split(';')) {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      if (!directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
+    }
+    const sources =
+      directives.get('script-src-elem') ??
+      directives.get('script-src') ??
+      directives.get('default-src') ??
+      [];
+    for (const source of sources) {
+      const nonce = /^'nonce-([A-Za-z0-9+/_=-]+)'$/.exec(source)?.[1];
+      if (nonce) return nonce;
+    }
+  }
+  return undefined;
 }
 
 /**

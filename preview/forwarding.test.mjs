@@ -12,6 +12,8 @@ import { startProxyProcess } from './proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from './websocket.mjs';
 
 const WAIT_MS = 5_000;
+// The proxy's idle time for a request's body, short for the tests.
+const BODY_IDLE_MS = 1_000;
 
 let proxy, app;
 const closers = [];
@@ -21,7 +23,7 @@ const closers = [];
 // proxy registers, and a page that frames what ?frame= names.
 before(async () => {
   app = await serve(framer);
-  proxy = await startProxyProcess({ appPort: app.port });
+  proxy = await startProxyProcess({ appPort: app.port, bodyIdleMs: BODY_IDLE_MS });
   closers.push(proxy.stop);
 });
 
@@ -47,6 +49,8 @@ function send({ port, path = '/', method = 'GET', headers = {}, body, agent = fa
         path,
         method,
         agent,
+        // As much of a head as Chromium takes.
+        maxHeaderSize: 256 * 1024,
         headers: { host: `localhost:${port}`, ...headers },
       },
       (response) => {
@@ -134,9 +138,12 @@ async function hostileServer() {
  * with the first bytes that come back; resolves with all that came back
  * once the connection is closed.
  */
-function rawClient(port, text, then = () => {}) {
+function rawClient(port, text, then = () => {}, afterWrite = () => {}) {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(text);
+      afterWrite(socket);
+    });
     let received = '';
     socket.on('data', (data) => {
       const first = received === '';
@@ -182,6 +189,7 @@ const slowNotFound = (size) => (socket) => {
 
 describe('a page port against hostile servers and clients', () => {
   let hostile, hostilePort, goodPort;
+  let waitingForPiece = () => {};
 
   before(async () => {
     hostile = await hostileServer();
@@ -298,6 +306,178 @@ describe('a page port against hostile servers and clients', () => {
       client: (port) => send({ port }),
       got: (answer) => assert.equal(answer.status, 502),
     },
+    ...['204 No Content', '304 Not Modified'].map((status) => ({
+      name: `a ${status} with a body`,
+      server: answerWith(`HTTP/1.1 ${status}\r\nX-Kept: 1\r\n\r\n<p>not a body</p>`),
+      client: (port) => send({ port }),
+      got: (answer) => {
+        assert.equal(answer.status, Number(status.slice(0, 3)), answer.error);
+        assert.deepEqual([answer.headers['x-kept'], answer.body], ['1', '']);
+      },
+    })),
+    {
+      name: 'a HEAD answered with a body',
+      server: answerWith('HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\nbody'),
+      client: (port) => send({ port, method: 'HEAD' }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.equal(answer.headers['content-length'], '4');
+      },
+    },
+    {
+      name: 'Expect: 100-continue refused by the server at once',
+      server: answerWith('HTTP/1.1 413 Payload Too Large\r\nContent-Length: 3\r\n\r\nbig'),
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 4\r\n` +
+            'Expect: 100-continue\r\nConnection: close\r\n\r\n',
+          (socket) => socket.end(),
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 413 Payload Too Large\r\n/),
+    },
+    // At once, and after the proxy's second of waiting for it.
+    ...[0, 1_500].map((delay) => ({
+      name: `Expect: 100-continue taken by the server after ${delay} ms`,
+      server: (socket) => {
+        setTimeout(() => socket.write('HTTP/1.1 100 Continue\r\n\r\n'), delay);
+        let body = '';
+        socket.on('data', (data) => {
+          body += data;
+          if (body.length >= 4) {
+            socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+          }
+        });
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 4\r\n` +
+            'Expect: 100-continue\r\nConnection: close\r\n\r\n',
+          (socket) => socket.write('ekle'),
+        ),
+      got: (received) => {
+        assert.match(received, /^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 OK\r\n/);
+        assert.match(received, /\r\nContent-Length: 4\r\n[^]*\r\n\r\nekle$/);
+      },
+    })),
+    // The server sends its first piece only when asked; the client asks
+    // once it has the head, which must not wait for a piece.
+    ...[
+      ['server-sent events', 'Content-Type: text/event-stream\r\nTransfer-Encoding: chunked'],
+      ['a long answer ended by its close', 'Content-Type: text/plain\r\nConnection: close'],
+    ].map(([what, headers]) => ({
+      name: `${what}, whose head comes before its first piece`,
+      server: (socket) => {
+        socket.write(`HTTP/1.1 200 OK\r\n${headers}\r\n\r\n`);
+        waitingForPiece = () => socket.end(headers.includes('chunked') ? '0\r\n\r\n' : '');
+      },
+      client: (port) =>
+        rawClient(port, `GET /events HTTP/1.1\r\nHost: localhost:${port}\r\n\r\n`, (socket) => {
+          socket.end();
+          waitingForPiece();
+        }),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 200 OK\r\n/),
+    })),
+    {
+      name: 'a long poll idle for longer than a body may be',
+      server: (socket) => {
+        socket.write('HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 9\r\n\r\n');
+        setTimeout(() => socket.end('data: 1\n\n'), 2.5 * BODY_IDLE_MS);
+      },
+      client: (port) => send({ port, path: '/events' }),
+      got: (answer) => assert.deepEqual([answer.status, answer.body], [200, 'data: 1\n\n']),
+    },
+    {
+      name: 'an upload sent slowly, each piece within the idle time',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        socket.on('data', (data) => {
+          body += data;
+          if (body.length === 12)
+            socket.end(`HTTP/1.1 200 OK\r\nContent-Length: 12\r\n\r\n${body}`);
+        });
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 12\r\n` +
+            'Connection: close\r\n\r\n',
+          () => {},
+          async (socket) => {
+            for (const piece of ['bir ', 'iki ', 'dort']) {
+              await new Promise((resolve) => setTimeout(resolve, 0.6 * BODY_IDLE_MS));
+              socket.write(piece);
+            }
+          },
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 200 OK\r\n[^]*\r\n\r\nbir iki dort$/),
+    },
+    {
+      name: 'an upload that stops before its promised end',
+      server: () => {},
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 100\r\n\r\npart`,
+        ),
+      // Closed by the proxy, and the server's connection with it (settled).
+      got: (received) => assert.equal(received, ''),
+    },
+    {
+      name: 'a 20 KiB cookie',
+      server: answerWith(
+        `HTTP/1.1 200 OK\r\nSet-Cookie: big=${'x'.repeat(20 * 1024)}\r\nContent-Length: 2\r\n\r\nok`,
+      ),
+      client: (port) => send({ port }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.equal(answer.headers['set-cookie'][0].length, 'big='.length + 20 * 1024);
+      },
+    },
+    {
+      name: 'a 206 to a page’s load, which gets no script',
+      server: answerWith(
+        'HTTP/1.1 206 Partial Content\r\nContent-Type: text/html\r\n' +
+          'Content-Range: bytes 0-3/100\r\nContent-Length: 4\r\n\r\n<p>a',
+      ),
+      client: (port) =>
+        send({ port, headers: { 'sec-fetch-mode': 'navigate', range: 'bytes=0-3' } }),
+      got: (answer) => assert.deepEqual([answer.status, answer.body], [206, '<p>a']),
+    },
+    // Each read by the browser as the server's own address.
+    ...['http:\\\\HOST/a?b=1', '\\\\HOST/a?b=1', '/\\HOST/a?b=1', '/\t/HOST/a?b=1'].map(
+      (location) => ({
+        name: `a redirect to ${JSON.stringify(location)}`,
+        server: (socket) => {
+          const value = location.replace('HOST', new URL(hostile.origin).host);
+          socket.end(`HTTP/1.1 302 Found\r\nLocation: ${value}\r\nContent-Length: 0\r\n\r\n`);
+        },
+        client: (port) => send({ port }),
+        got: (answer) => {
+          const port = new URL(answer.headers.location ?? 'http://x').port;
+          assert.equal(answer.headers.location, `http://localhost:${port}/a?b=1`);
+          assert.equal(Number(port), hostilePort);
+        },
+      }),
+    ),
+    ...[
+      ['another host', (port) => `http://127.0.0.1:${port}/x`, /^HTTP\/1\.1 400 /],
+      ['the page port', (port) => `http://localhost:${port}/x?y`, /\r\n\r\nGET \/x\?y HTTP\/1\.1$/],
+    ].map(([what, target, expected]) => ({
+      name: `a request target naming ${what}`,
+      // The request line the server got, as its body.
+      server: (socket, head) => {
+        const line = head.split('\r\n')[0];
+        socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${line.length}\r\n\r\n${line}`);
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `GET ${target(port)} HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`,
+        ),
+      got: (received) => assert.match(received, expected),
+    })),
     {
       name: 'an upload reset by the client',
       server: () => {},
@@ -364,6 +544,7 @@ describe('the page script in a streamed page', () => {
       ['<html>\n|<body><p>', 'no head'],
       ['<!-- <head> <p> -->\n|<p>bir', 'not in a comment'],
       ['<!--->-->|<p>', 'a comment that "->" does not end'],
+      ['<!-- a -> <script> -->|<p>', 'a comment with "->" and a tag in it'],
       ['|<header>', 'an element whose name starts with "head"'],
       ['<html>|<html5>', 'nor with "html"'],
       ['a < b, </p>|<p>', 'not at a "<" of the text or an end tag'],
@@ -471,6 +652,92 @@ describe('who may frame a page port, in Chromium', () => {
   });
 });
 
+describe('a page in the preview’s frame, in Chromium', () => {
+  let browser, noncePort, loginPort, authorizations;
+  const NONCE = 'r4nd0m+/=';
+
+  before(
+    async () => {
+      // A nonce policy, which must still hold for the page's own scripts.
+      const nonced = await serve((request, response) => {
+        response.writeHead(200, [
+          ['Content-Type', 'text/html; charset=utf-8'],
+          ['Set-Cookie', 'a=1; Path=/'],
+          ['Set-Cookie', 'b=2; Path=/'],
+          ['Content-Security-Policy', `script-src 'nonce-${NONCE}' 'strict-dynamic'`],
+        ]);
+        response.end(
+          `<!doctype html><head><script nonce="${NONCE}">window.own = 'ran'</script>` +
+            `<script>window.stray = 'ran'</script></head><h1 id="page">Sayfa</h1>`,
+        );
+      });
+      noncePort = await openPort(nonced.origin);
+      // HTTP Basic authentication, which the phone's web view cancels.
+      const login = await serve((request, response) => {
+        authorizations.push(request.headers.authorization);
+        if (request.headers.authorization === `Basic ${btoa('ali:gizli')}`) {
+          response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+          return response.end('<h1 id="inside">İçeride</h1>');
+        }
+        response.writeHead(401, {
+          'content-type': 'text/html; charset=utf-8',
+          'www-authenticate': 'Basic realm="tarvi"',
+        });
+        response.end('<h1 id="denied">Giriş gerekli</h1>');
+      });
+      loginPort = await openPort(login.origin);
+      browser = await launchBrowser();
+    },
+    { timeout: 120_000 },
+  );
+  after(() => browser?.close());
+
+  /** The page port's page in the preview's frame, in a context with `options`. */
+  async function framed(pagePort, options = {}) {
+    const context = await browser.newContext(options);
+    context.setDefaultTimeout(WAIT_MS);
+    await context.route('**/*', (route) =>
+      ['localhost', '127.0.0.1'].includes(new URL(route.request().url()).hostname)
+        ? route.continue()
+        : route.abort(),
+    );
+    const page = await context.newPage();
+    const src = `http://localhost:${pagePort}/qelmoru`;
+    await page.goto(`http://localhost:${app.port}/?frame=${encodeURIComponent(src)}`);
+    return { context, frame: page.frames().find((f) => f !== page.mainFrame()) };
+  }
+
+  it(
+    'runs the page script under a nonce policy, which still holds, with both cookies',
+    { timeout: 60_000 },
+    async () => {
+      const { context, frame } = await framed(noncePort);
+      assert.equal(await frame.locator('#page').textContent(), 'Sayfa');
+      assert.deepEqual(
+        await frame.evaluate(() => [
+          typeof window.ReactNativeWebView,
+          window.own,
+          window.stray,
+          document.cookie.split('; ').sort(),
+        ]),
+        ['object', 'ran', undefined, ['a=1', 'b=2']],
+      );
+      await context.close();
+    },
+  );
+
+  it('shows a Basic login’s 401 page, and sends no credentials', { timeout: 60_000 }, async () => {
+    authorizations = [];
+    // As a user who would type them into the browser's prompt.
+    const { context, frame } = await framed(loginPort, {
+      httpCredentials: { username: 'ali', password: 'gizli' },
+    });
+    assert.equal(await frame.locator('#denied').textContent(), 'Giriş gerekli');
+    assert.deepEqual(authorizations, [undefined]);
+    await context.close();
+  });
+});
+
 describe('what the server gets', () => {
   let seen, pagePort, serverHost;
 
@@ -556,6 +823,26 @@ describe('what the server gets', () => {
     );
   });
 
+  it('keeps a body’s framing that Connection names', async () => {
+    // A second request in the body: the server must read it as the body.
+    for (const method of ['GET', 'DELETE']) {
+      seen = [];
+      const smuggled = `GET /smuggled HTTP/1.1\r\nHost: ${serverHost}\r\n\r\n`;
+      const received = await rawClient(
+        pagePort,
+        `${method} /form HTTP/1.1\r\nHost: localhost:${pagePort}\r\n` +
+          'Connection: close, content-length, transfer-encoding, host\r\n' +
+          `Content-Length: ${smuggled.length}\r\n\r\n${smuggled}`,
+      );
+      assert.match(received, /^HTTP\/1\.1 200 OK/, method);
+      assert.deepEqual(
+        seen.map(({ headers, body }) => [headers.host, body]),
+        [[serverHost, smuggled]],
+        method,
+      );
+    }
+  });
+
   it('keeps a WebSocket’s upgrade, and drops the rest', async () => {
     seen = [];
     const { socket, echo } = await openWebSocket({
@@ -633,6 +920,12 @@ describe('connections to the server', () => {
           'closed',
           ['GET on 1', 'PUT on 1'],
         ],
+        // Nor a POST without a body, which is no less the server's to act on.
+        [
+          { method: 'POST', headers: { 'content-length': '0' } },
+          'closed',
+          ['GET on 1', 'POST on 1'],
+        ],
       ];
       for (const [request, status, requests] of cases) {
         const server = await closingServer();
@@ -642,6 +935,40 @@ describe('connections to the server', () => {
         assert.equal(answer.status ?? 'closed', status, request.method);
         assert.deepEqual(server.requests, requests, request.method);
       }
+    },
+  );
+
+  it(
+    'ends an endless answer within a second of the client’s going',
+    { timeout: 10_000 },
+    async () => {
+      let ended;
+      const gone = new Promise((resolve) => (ended = resolve));
+      const server = await serve((request, response) => {
+        // Server-sent events, or a long poll: the answer never ends by itself.
+        response.writeHead(200, { 'content-type': 'text/event-stream' });
+        const beat = setInterval(() => response.write('data: bir\n\n'), 50);
+        response.on('close', () => {
+          clearInterval(beat);
+          ended('ended');
+        });
+      });
+      const port = await openPort(server.origin);
+      await new Promise((resolve, reject) => {
+        const request = httpRequest(
+          { host: '127.0.0.1', port, path: '/events', headers: { host: `localhost:${port}` } },
+          (response) =>
+            response.once('data', () => {
+              request.destroy();
+              resolve();
+            }),
+        );
+        request.on('error', () => {});
+        request.end();
+        setTimeout(() => reject(new Error('no event')), WAIT_MS);
+      });
+      const late = new Promise((resolve) => setTimeout(() => resolve('still sending'), 1_000));
+      assert.equal(await Promise.race([gone, late]), 'ended');
     },
   );
 
@@ -698,6 +1025,8 @@ describe('the answer as the frame gets it', () => {
       ],
       [named, ['Content-Security-Policy', "frame-ancestors 'none'"], []],
       [named, ['X-Frame-Options', 'DENY'], []],
+      // The phone's web view cancels HTTP authentication.
+      [named, ['WWW-Authenticate', 'Basic realm="x"', 'Proxy-Authenticate', 'Basic'], []],
       [named, ['Connection', 'close, X-Hop', 'X-Hop', '1', 'Keep-Alive', 'timeout=5'], []],
     ];
     for (const [targetUrl, raw, expected] of rows) {
@@ -705,6 +1034,31 @@ describe('the answer as the frame gets it', () => {
       for (let i = 0; i < raw.length; i += 2) headers[raw[i].toLowerCase()] = raw[i + 1];
       const got = answerHeaders({ rawHeaders: raw, headers }, { targetUrl, proxyOrigin });
       assert.deepEqual(got, expected, `${targetUrl.host}: ${raw.join(': ')}`);
+    }
+  });
+
+  it('keeps repeated headers, and the server’s policy beside the page port’s', async () => {
+    const server = await serve((request, response) => {
+      response.writeHead(200, [
+        ['Set-Cookie', 'a=1; Path=/'],
+        ['Set-Cookie', 'b=2; Path=/'],
+        ['Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'"],
+        ['Content-Security-Policy', 'img-src *'],
+        ['Content-Type', 'text/html'],
+      ]);
+      response.end('<p>iki</p>');
+    });
+    const port = await openPort(server.origin);
+    for (const headers of [{}, { 'sec-fetch-mode': 'navigate' }]) {
+      const { status, raw } = await send({ port, headers });
+      const values = (name) => raw.filter((_, i) => raw[i - 1]?.toLowerCase() === name);
+      assert.equal(status, 200);
+      assert.deepEqual(values('set-cookie'), ['a=1; Path=/', 'b=2; Path=/']);
+      assert.deepEqual(values('content-security-policy'), [
+        "default-src 'self'",
+        'img-src *',
+        `frame-ancestors http://localhost:${app.port} http://127.0.0.1:${app.port}`,
+      ]);
     }
   });
 

@@ -6,24 +6,24 @@
 // forwarding.mjs): framing allowed to the preview only, redirects and
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
+import { RESOURCE_ERROR_SCRIPT } from '../src/platform/page/pageRules.js';
 import { importAppModule } from '../tools/app-modules.mjs';
 import { createForwarder } from './forwarding.mjs';
 
-const [
-  { addressProblem },
-  { APP_SCHEMES, PAGE_PATH },
-  { RESOURCE_ERROR_SCRIPT },
-  { frameChannelScript, PREVIEW_HOSTS },
-  { linkTarget, WEB_SCHEMES },
-] = await Promise.all([
-  importAppModule('src/address/serverAddress.ts'),
-  importAppModule('src/constants.ts'),
-  importAppModule('src/platform/page/resourceErrors.ts'),
-  importAppModule('src/platform/page/previewChannel.ts'),
-  importAppModule('src/platform/page/links.ts'),
-]);
+const [{ addressProblem }, { APP_SCHEMES, PAGE_PATH }, { frameChannelScript, PREVIEW_HOSTS }] =
+  await Promise.all([
+    importAppModule('src/address/serverAddress.ts'),
+    importAppModule('src/constants.ts'),
+    importAppModule('src/platform/page/previewChannel.ts'),
+  ]);
+// The rules that run in pages go into each page whole, as their file allows.
+const PAGE_RULES = readFileSync(
+  new URL('../src/platform/page/pageRules.js', import.meta.url),
+  'utf8',
+);
 
 /** Server addresses (origins) one run forwards to, at most. */
 export const MAX_PAGES = 16;
@@ -33,6 +33,8 @@ const PAGE_SCRIPT_PATH = '/__tarvi_preview/page.js';
 // The control port's page for an address past the limit.
 const LIMIT_PATH = '/limit';
 const MAX_REQUEST_BYTES = 16 * 1024;
+// What a page may do to another site without asking; the rest is checked.
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS', 'TRACE']);
 
 // What the phone's web view says of a load that failed, by Node's error code.
 const NET_ERRORS = {
@@ -60,15 +62,30 @@ export const netError = (error) =>
  * answers {port}. A browser names a page's origin itself, so no other page
  * can ask; a program on this machine that could forge it could reach the
  * server itself.
+ *
+ * `portsFile` (a JSON file) remembers each server's page port for the next
+ * run, which takes it again where it is free; `onPage({ target, url })` is
+ * told of each page port opened, with the page's URL at the preview's host.
  */
-export async function startPageProxy({ appPort, port = 0, maxPages = MAX_PAGES }) {
+export async function startPageProxy({
+  appPort,
+  port = 0,
+  maxPages = MAX_PAGES,
+  portsFile,
+  bodyIdleMs,
+  onPage = () => {},
+}) {
   const appOrigins = new Set(PREVIEW_HOSTS.map((host) => `http://${host}:${appPort}`));
   // Server origin -> its page port (a promise, so that two asks open one).
   const pages = new Map();
   const run = {
     servers: [],
     forwarders: [],
-    frameAncestors: `frame-ancestors ${[...appOrigins].join(' ')}`,
+    // The preview, and the page itself for frames of its own.
+    frameAncestors: `frame-ancestors 'self' ${[...appOrigins].join(' ')}`,
+    appOrigins,
+    portsFile,
+    bodyIdleMs,
   };
 
   const control = await listen(
@@ -104,8 +121,12 @@ export async function startPageProxy({ appPort, port = 0, maxPages = MAX_PAGES }
         return response.end(JSON.stringify({ src }));
       }
       const opening = openPage(target, appPort, run);
-      // A port that could not be opened is tried again at the next ask.
-      opening.catch(() => pages.delete(target));
+      const hostname = request.headers.host.slice(0, request.headers.host.lastIndexOf(':'));
+      opening.then(
+        (port) => onPage({ target, url: `http://${hostname}:${port}${PAGE_PATH}` }),
+        // A port that could not be opened is tried again at the next ask.
+        () => pages.delete(target),
+      );
       pages.set(target, opening);
     }
     const port = await pages.get(target);
@@ -132,21 +153,29 @@ function targetOf(url) {
 }
 
 // `appPort` is the preview's, to which the page's scripts post.
-async function openPage(target, appPort, { servers, forwarders, frameAncestors }) {
+async function openPage(target, appPort, run) {
+  const { servers, forwarders, frameAncestors, appOrigins, bodyIdleMs } = run;
   const forwarder = createForwarder({
     target,
     frameAncestors,
-    pageScript: (proxyOrigin) => `<script src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`,
+    bodyIdleMs,
+    pageScript: (proxyOrigin, nonce) =>
+      `<script${nonce ? ` nonce="${nonce}"` : ''} src="${proxyOrigin}${PAGE_SCRIPT_PATH}"></script>`,
   });
   forwarders.push(forwarder);
   let port;
 
   const pageScript = previewScript(appPort) + '\n' + RESOURCE_ERROR_SCRIPT;
 
-  const server = await listen((request, response) => {
+  // The page's own origin at either host name, and the preview's.
+  let trusted;
+  const handler = (request, response) => {
     // Only the preview may frame what a page port answers.
     response.setHeader('content-security-policy', frameAncestors);
     if (!knownHost(request, port)) return reply(response, 404, 'unknown');
+    if (!SAFE_METHODS.has(request.method) && fromOtherLocalPage(request, trusted)) {
+      return reply(response, 403, 'another page on this machine may not send this');
+    }
     if (new URL(request.url, 'http://x').pathname === PAGE_SCRIPT_PATH) {
       response.writeHead(200, {
         'content-type': 'text/javascript; charset=utf-8',
@@ -160,22 +189,104 @@ async function openPage(target, appPort, { servers, forwarders, frameAncestors }
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
       proxyPage(response, 502, errorPage(target + request.url, netError(error), appPort));
     });
-  });
+  };
+  const server = await listenRemembered(handler, target, run.portsFile);
+  // Expect: 100-continue is the server's to answer, not Node's.
+  server.server.on('checkContinue', handler);
   port = server.port;
+  trusted = new Set([...appOrigins, ...PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)]);
   server.server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
-    if (!knownHost(request, port)) return socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+    if (!knownHost(request, port)) return refuse(socket, '404 Not Found');
+    // A browser always names the page that opens a WebSocket; no page but
+    // the server's own and the preview's may, as other pages on this machine
+    // are on the page's own site and would come with its cookies.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !trusted.has(origin)) {
+      return refuse(socket, '403 Forbidden');
+    }
     forwarder.upgrade(request, socket, head);
   });
   servers.push(server.server);
   return port;
 }
 
+// An upgrade's socket is the proxy's alone: closed whole, not left half open
+// for a client that never closes its side, which would keep close() waiting.
+function refuse(socket, status) {
+  socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`, () =>
+    socket.destroy(),
+  );
+}
+
+/**
+ * Whether an unsafe request comes from a page on this machine other than the
+ * page's own or the preview's. Every port of localhost is one site, so the
+ * browser sends such a request with the page's cookies, SameSite=Strict
+ * ones too, which a server that counts on SameSite against forgery does not
+ * expect: on the phone that page would be another site. A request of the
+ * page itself may name no origin ("null", under a no-referrer policy), and
+ * one from another site gets no such cookies: the browser's Sec-Fetch-Site
+ * tells them apart; without it, the Origin does.
+ */
+function fromOtherLocalPage(request, trusted) {
+  const { origin, 'sec-fetch-site': site } = request.headers;
+  // No browser sends an unsafe request without an Origin.
+  if (origin === undefined || trusted.has(origin)) return false;
+  if (site !== undefined) return site === 'same-site';
+  return isLocalOrigin(origin);
+}
+
+function isLocalOrigin(origin) {
+  try {
+    const { hostname } = new URL(origin);
+    return PREVIEW_HOSTS.includes(hostname) || hostname.endsWith('.localhost');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Listens on the port that `portsFile` remembers for `target` where it is
+ * free, else on a new one, which it remembers (a port that is taken stays
+ * remembered for the run after).
+ */
+async function listenRemembered(handler, target, portsFile) {
+  if (portsFile === undefined) return listen(handler);
+  const remembered = readPorts(portsFile);
+  const port = remembered[target];
+  if (Number.isInteger(port)) {
+    try {
+      return await listen(handler, port);
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+      return listen(handler);
+    }
+  }
+  const server = await listen(handler);
+  // Read again: another run may have written meanwhile.
+  const ports = { ...readPorts(portsFile), [target]: server.port };
+  const written = `${portsFile}.${process.pid}`;
+  writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
+  renameSync(written, portsFile);
+  return server;
+}
+
+function readPorts(file) {
+  try {
+    const ports = JSON.parse(readFileSync(file, 'utf8'));
+    return typeof ports === 'object' && ports !== null ? ports : {};
+  } catch {
+    return {};
+  }
+}
+
 // Runs in the page's own document in the preview's frame (not in frames of
 // the page), before the phone's listener: the channel the phone's web view
 // library gives a page, a word that a page started and one that it
 // finished, and new windows as the app opens them on the phone: in the same
-// frame, by the phone's rule for links (links.ts, whose text this is).
+// frame, by the phone's rule for links (pageRules.js, run here as the
+// CommonJS module it is).
 function previewScript(appPort) {
   return `(function () {
   if (window === window.top || window.parent !== window.top) return;
@@ -192,13 +303,15 @@ function previewScript(appPort) {
   window.addEventListener('load', function () {
     say({ kind: 'finished' });
   });
-  var WEB_SCHEMES = ${JSON.stringify(WEB_SCHEMES)};
+  var rules = (function (module) {
+${PAGE_RULES}
+    return module.exports;
+  })({ exports: {} });
   var APP_SCHEMES = ${JSON.stringify(APP_SCHEMES)};
-  ${linkTarget.toString()}
   // Web content loads here; an empty window would only blank the page, and
   // the phone shows none; the phone's apps' schemes go to the browser.
   function openHere(href) {
-    var where = linkTarget(href);
+    var where = rules.linkTarget(href, APP_SCHEMES);
     if (where === 'view' && !/^about:/i.test(href)) location.assign(href);
     return where !== 'app';
   }

@@ -41,12 +41,12 @@ process.send({ id: 0, port: proxy.port });
 `;
 
 /**
- * Starts the proxy for a preview at `appPort`. `open(origin)` gives a page
+ * Starts the proxy with startPageProxy's `options`. `open(origin)` gives a page
  * port for a server, `rss()` the process's peak memory in bytes, `exited` the
  * exit's code or signal and the process's standard error.
  */
-export function startProxyProcess({ appPort }) {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', CHILD({ appPort })], {
+export function startProxyProcess(options) {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', CHILD(options)], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
   });

@@ -32,16 +32,25 @@ if (appPort !== wanted) console.log(`› Port ${wanted} is taken; the preview is
 
 // Loaded once the port is claimed: it takes a moment.
 const { startPageProxy } = await import('./page-proxy.mjs');
-const proxy = await startPageProxy({ appPort });
+const proxy = await startPageProxy({
+  appPort,
+  // Each server keeps its page port from run to run, so that a public-URL
+  // setting of its application holds.
+  portsFile: join(cacheDir('page-proxy'), 'ports.json'),
+  onPage: ({ target, url }) => console.log(`› Page of ${new URL(target).host} at ${url}`),
+});
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
 
-const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
-// On loopback, as the proxy is, unless the arguments say where. With
-// "localhost" Expo listens on the first address the name resolves to, here
-// 127.0.0.1, which both of the preview's host names reach.
-const hostArgs = args.some((arg) => /^--(host|lan|tunnel|localhost|offline)(=|$)/.test(arg))
+// NPM_START_CLI stands in for Expo's CLI in the tests of this script.
+const cli = process.env.NPM_START_CLI ?? createRequire(import.meta.url).resolve('expo/bin/cli');
+// On loopback, as the proxy is, unless the arguments say where (Expo takes
+// one of these only). With "localhost" Expo listens on the first address the
+// name resolves to, here 127.0.0.1, which both of the preview's host names
+// reach.
+const hostArgs = args.some((arg) => /^(--(host|lan|tunnel|localhost|offline)(=|$)|-m$)/.test(arg))
   ? []
   : ['--localhost'];
+const onLoopback = hostArgs.length > 0 || args.includes('--localhost');
 const expo = spawn(
   process.execPath,
   [
@@ -59,10 +68,17 @@ const expo = spawn(
     stdio: 'inherit',
     env: {
       ...process.env,
+      ENDS_WITH_PID: String(process.pid),
       EXPO_PUBLIC_PAGE_PROXY_PORT: String(proxy.port),
       // Nor is it announced on the network by mDNS, which Expo does outside CI
       // whatever it listens on.
-      ...(hostArgs.length > 0 && { EXPO_UNSTABLE_BONJOUR: '0' }),
+      EXPO_UNSTABLE_BONJOUR: onLoopback ? '0' : (process.env.EXPO_UNSTABLE_BONJOUR ?? '1'),
+      // The preview needs nothing from beyond this machine: headless, Expo
+      // neither downloads React Native's DevTools app (dotslash, then curl,
+      // at every start, offline too) nor asks the network's DHCP server for
+      // its address. Headless also means no mDNS, which a flag that takes
+      // Expo off loopback keeps as Expo has it.
+      EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
     },
   },
 );

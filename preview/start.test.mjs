@@ -2,17 +2,34 @@
 // runs them and stopped as a terminal, an editor or a crash stops them.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { chmodSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { ROOT, scratchDir } from '../tools/scratch.mjs';
+import { cacheDir, ROOT, scratchDir } from '../tools/scratch.mjs';
 
 const START_MS = 60_000;
 // What "within a few seconds" allows for a stop, Expo's own wait included.
 const STOP_MS = 10_000;
 const PAGE = 'http://127.0.0.1:8080/qelmoru';
+
+// Every run finds these first on its PATH: a curl and a dotslash that only
+// note that they were called, so that nothing a run starts goes beyond this
+// machine, and a test sees it if it tried.
+const standIns = scratchDir('stand-ins-');
+const CALLED = join(standIns, 'called');
+for (const name of ['curl', 'dotslash']) {
+  writeFileSync(join(standIns, name), `#!/bin/sh\necho "${name} $*" >> "${CALLED}"\nexit 1\n`);
+  chmodSync(join(standIns, name), 0o755);
+}
+const called = () => {
+  try {
+    return readFileSync(CALLED, 'utf8');
+  } catch {
+    return '';
+  }
+};
 
 const runs = [];
 // Whatever a run left, however it ended: each run is a process group (and
@@ -38,7 +55,13 @@ function start(command, args, { env = {} } = {}) {
   const child = spawn(file, [...before, ...args], {
     cwd: ROOT,
     detached: true,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      PATH: `${standIns}:${process.env.PATH}`,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const run = { child, output: '' };
@@ -103,8 +126,7 @@ function processes() {
 const inGroup = (pgid) => processes().filter((p) => p.pgid === pgid);
 
 // The run's own processes are Node's: npm, start.mjs, Expo and Metro's
-// workers. Expo also starts a download of React Native's debugger, which
-// ends by itself.
+// workers; anything else (a stand-in on PATH) ends by itself.
 const isNode = ({ args }) => /\b(node|npm)$/.test(args.split(' ')[0]);
 
 /** Waits up to STOP_MS for `processes()` to be none; the command lines of those left. */
@@ -189,6 +211,29 @@ describe('npm start', { timeout: 240_000 }, () => {
         signal(run, 'SIGINT');
       }
       assert.deepEqual(await run.exited, { code: 0, signal: null });
+    },
+  );
+
+  it(
+    'starts nothing that reaches beyond this machine, and names each page port it opens',
+    { timeout: START_MS + STOP_MS },
+    async () => {
+      rmSync(CALLED, { force: true });
+      const appPort = await freePort();
+      const run = start('start.mjs', ['-p', String(appPort)]);
+      const proxyPort = await serving(run, appPort);
+      try {
+        assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200);
+        await printed(run, /(› Page of 127\.0\.0\.1:8080 at http:\/\/localhost:\d+\/qelmoru)\n/);
+        // Expo's download of its debugger starts as its server does.
+        const reaching = inGroup(run.child.pid).filter(({ args }) => /dotslash|curl/.test(args));
+        assert.deepEqual(reaching, []);
+      } finally {
+        signal(run, 'SIGINT');
+      }
+      await run.exited;
+      assert.equal(called(), '');
+      assert.doesNotMatch(run.output, /React Native DevTools/);
     },
   );
 
@@ -288,7 +333,11 @@ describe('npm start', { timeout: 240_000 }, () => {
       writeFileSync(join(bin, 'xdg-open'), '#!/bin/sh\nexit 3\n');
       chmodSync(join(bin, 'xdg-open'), 0o755);
       const appPort = await freePort();
-      const env = { ...process.env, EXPO_OFFLINE: '1', PATH: `${bin}:${process.env.PATH}` };
+      const env = {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        PATH: `${bin}:${standIns}:${process.env.PATH}`,
+      };
       delete env.CI;
       delete env.BROWSER;
       const command = `${JSON.stringify(process.execPath)} preview/start.mjs --port ${appPort}`;
@@ -324,4 +373,132 @@ describe('npm start', { timeout: 240_000 }, () => {
       assert.deepEqual(await leftAfterStop(() => ofRun().filter(isNode)), []);
     },
   );
+});
+
+// start.mjs with a stand-in for Expo's CLI, which says what it was given and
+// then ends, stays until told to stop, or ignores being told.
+const CLI = join(standIns, 'cli.mjs');
+writeFileSync(
+  CLI,
+  `const [, , ...args] = process.argv;
+const { EXPO_UNSTABLE_HEADLESS: headless, EXPO_UNSTABLE_BONJOUR: bonjour } = process.env;
+const how = process.env.CLI_DOES;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    console.log('cli got ' + signal);
+    if (how !== 'stay on') process.exit(0);
+  });
+}
+console.log('cli ' + JSON.stringify({ args, headless, bonjour }));
+if (how === 'end') process.exit(0);
+setInterval(() => {}, 1000);
+`,
+);
+
+/** Runs start.mjs with `args` and the stand-in CLI doing `does`. */
+function startWithCli(args, does, env = {}) {
+  return start('start.mjs', args, { env: { NPM_START_CLI: CLI, CLI_DOES: does, ...env } });
+}
+
+const cliSaw = async (run) => JSON.parse(await printed(run, /^cli (.*)$/m));
+
+describe('npm start with a stand-in for Expo', { timeout: 120_000 }, () => {
+  it('adds --localhost unless a flag says where Expo listens', async () => {
+    const port = await freePort();
+    const own = ['--port', String(port)];
+    const cases = [
+      [[], ['start', '--localhost', ...own], '0'],
+      [['--lan'], ['start', ...own, '--lan'], '1'],
+      [['--host', 'lan'], ['start', ...own, '--host', 'lan'], '1'],
+      [['--host=tunnel'], ['start', ...own, '--host=tunnel'], '1'],
+      [['-m', 'lan'], ['start', ...own, '-m', 'lan'], '1'],
+      [['--tunnel'], ['start', ...own, '--tunnel'], '1'],
+      [['--offline'], ['start', ...own, '--offline'], '1'],
+      [['--localhost'], ['start', ...own, '--localhost'], '0'],
+      [['--clear'], ['start', '--localhost', ...own, '--clear'], '0'],
+    ];
+    for (const [given, args, bonjour] of cases) {
+      const run = startWithCli(['-p', String(port), ...given], 'end');
+      const label = given.join(' ') || '(none)';
+      // Headless always; mDNS only where the flags take Expo off loopback.
+      assert.deepEqual(await cliSaw(run), { args, headless: '1', bonjour }, label);
+      assert.equal((await run.exited).code, 0, label);
+    }
+  });
+
+  it('takes ports 1 to 65535 and no other', async () => {
+    for (const given of ['0', '65536', '-1', '8081x', '']) {
+      const run = startWithCli(['-p', given], 'end');
+      assert.equal((await run.exited).code, 1, given);
+      assert.match(run.output, new RegExp(`^› Not a port: ${given}\n$`), given);
+    }
+    if (await canListen('127.0.0.1', 65535)) {
+      const run = startWithCli(['-p', '65535'], 'end');
+      assert.deepEqual((await cliSaw(run)).args.slice(1, 4), ['--localhost', '--port', '65535']);
+      assert.equal((await run.exited).code, 0);
+      // Taken, and none after it to move on to.
+      const taken = createServer().listen(65535);
+      await new Promise((resolve) => taken.once('listening', resolve));
+      try {
+        const none = startWithCli([], 'end', { RCT_METRO_PORT: '65535' });
+        assert.equal((await none.exited).code, 1);
+        assert.match(none.output, /^› Port 65535 is taken/);
+      } finally {
+        taken.close();
+      }
+    }
+  });
+
+  it('takes a port that a run now gone had claimed, and not one a live run has', async () => {
+    const port = await freePort();
+    const claim = join(cacheDir('npm-start'), `${port}.pid`);
+    // The process id of a process that has ended.
+    const gone = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => gone.on('exit', resolve));
+    try {
+      writeFileSync(claim, String(gone.pid));
+      const run = startWithCli(['-p', String(port)], 'end');
+      assert.equal((await cliSaw(run)).args.at(3), String(port));
+      assert.equal((await run.exited).code, 0, run.output);
+
+      writeFileSync(claim, String(process.pid));
+      const refused = startWithCli(['-p', String(port)], 'end');
+      assert.equal((await refused.exited).code, 1);
+      assert.match(refused.output, new RegExp(`^› Port ${port} is taken`));
+    } finally {
+      rmSync(claim, { force: true });
+    }
+  });
+
+  it('passes each stop signal on to Expo and ends as it does', async () => {
+    for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+      const run = startWithCli(['-p', String(await freePort())], 'stop');
+      await cliSaw(run);
+      signal(run, name);
+      await printed(run, new RegExp(`^(cli got ${name})$`, 'm'));
+      assert.deepEqual(await run.exited, { code: 0, signal: null }, name);
+    }
+  });
+
+  it('ends by itself when its parent was gone before it started', { timeout: 20_000 }, async () => {
+    // The shell that npm runs names npm; this npm ended at once.
+    const gone = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => gone.on('exit', resolve));
+    const run = startWithCli(['-p', String(await freePort())], 'stop', {
+      ENDS_WITH_PID: String(gone.pid),
+    });
+    const ended = await run.exited;
+    assert.ok(ended.code === 0 || ended.signal === 'SIGTERM', JSON.stringify(ended));
+    assert.deepEqual(await leftAfterStop(() => inGroup(run.child.pid).filter(isNode)), []);
+  });
+
+  // start.mjs waits 8 s before it kills.
+  it('kills an Expo that does not stop within its time', { timeout: 30_000 }, async () => {
+    const run = startWithCli(['-p', String(await freePort())], 'stay on');
+    await cliSaw(run);
+    signal(run, 'SIGTERM');
+    await printed(run, /^(cli got SIGTERM)$/m);
+    // 128 + SIGKILL's number, as a shell reports a killed command.
+    assert.deepEqual(await run.exited, { code: 137, signal: null });
+  });
 });

@@ -10,7 +10,7 @@ export function initialize(data) {
   src = data.src;
 }
 
-const EXTENSIONS = ['.ts', '.tsx', '.json'];
+const EXTENSIONS = ['.ts', '.tsx', '.js', '.json'];
 
 export async function resolve(specifier, context, nextResolve) {
   const inApp = context.parentURL?.startsWith(src) && /^\.\.?\//.test(specifier);

@@ -12,7 +12,7 @@ import {
 
 import { MyApp } from '../MyApp';
 import { contrast } from '../test/colors';
-import { fireWebView, settle, startApp, webViews } from '../test/render';
+import { fireInsets, fireWebView, settle, startApp, webViews } from '../test/render';
 
 const FIRST = 'Sunucu IP ve Port';
 const CHANGE = 'IP Adresini Güncelle';
@@ -450,5 +450,31 @@ describe('the dialog on screen', () => {
     act(() => Dimensions.set({ window: { ...original, width } }));
     await startApp();
     expect(surface()).toMatchObject({ width: expected, alignSelf: 'center' });
+  });
+
+  // Landscape with three-button navigation: the navigation bar, or the
+  // display cutout, 48 dp deep at one side. The dialog keeps that much at
+  // both sides, so that it stays centred and clear of it.
+  it.each([
+    [FIRST, 'left'],
+    [FIRST, 'right'],
+    [CHANGE, 'left'],
+    [CHANGE, 'right'],
+  ])('%s keeps clear of a 48 dp inset at the %s', async (title, side) => {
+    act(() => Dimensions.set({ window: { ...original, width: 412 } }));
+    await startApp(title === CHANGE ? '10.0.0.5:8080' : undefined);
+    if (title === CHANGE) {
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Ayarlar'));
+      });
+      await settle();
+    }
+    fireInsets({ top: 24, right: 0, bottom: 0, left: 0, [side]: 48 });
+    expect(dialogShown(title)).toBe(true);
+    expect(surface()).toMatchObject({
+      marginHorizontal: 48,
+      width: 412 - 2 * 48,
+      alignSelf: 'center',
+    });
   });
 });

@@ -27,6 +27,15 @@ const DOUBLE_COLON = 'Geçersiz adres: fazla iki noktayı (:) silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
 const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
 const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
+const INVISIBLE = 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın';
+const SPACE_OR_DOT = 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın';
+const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta (:) yazın';
+const QUAD_OR_PORT =
+  'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta (:) ile ayırın';
+const KEY_OR_COLON =
+  'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın';
+const COMMA_OR_DOT = 'Geçersiz adres: virgülü silin ya da yerine nokta yazın';
+const NO_SERVER = 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın';
 
 const LABEL_63 = 'a'.repeat(63);
 // 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
@@ -43,8 +52,8 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // Usable.
   ['192.168.1.20:8080', { host: '192.168.1.20:8080' }],
   ['10.0.0.5', { host: '10.0.0.5' }],
-  ['0.0.0.0:1', { host: '0.0.0.0:1' }],
-  ['255.255.255.255:65535', { host: '255.255.255.255:65535' }],
+  ['1.0.0.0:1', { host: '1.0.0.0:1' }],
+  ['223.255.255.255:65535', { host: '223.255.255.255:65535' }],
   ['127.0.0.1:80', { host: '127.0.0.1' }],
   ['Server.Local:81', { host: 'server.local:81' }],
   ['localhost:8080', { host: 'localhost:8080' }],
@@ -69,6 +78,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['[fe80::1]', { host: '[fe80::1]' }],
   ['[2001:db8:0:1:2:3:4:5]:443', { host: '[2001:db8:0:1:2:3:4:5]:443' }],
   ['[::ffff:192.168.1.20]', { host: '[::ffff:c0a8:114]' }],
+  ['[feff::1]', { host: '[feff::1]' }],
   [`${LABEL_63}.local`, { host: `${LABEL_63}.local` }],
   [NAME_253, { host: NAME_253 }],
   // 1000 characters, the most the rule takes.
@@ -84,6 +94,13 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu.local:8080/şube', { host: 'sunucu.local:8080', path: '/%C5%9Fube' }],
   ['10.0.0.5/Şube/İzmir', { host: '10.0.0.5', path: '/%C5%9Eube/%C4%B0zmir' }],
   ['[fe80::1]:8080/8080', { host: '[fe80::1]:8080', path: '/8080' }],
+  // A capital I where no Turkish letter shows a Turkish keyboard: the I of
+  // Windows' machine names, which every parser reads as i.
+  ['SERVER-IT:8080', { host: 'server-it:8080' }],
+  ['DESKTOP-IQ4JT2M', { host: 'desktop-iq4jt2m' }],
+  ['PC-IT01', { host: 'pc-it01' }],
+  ['IIS01:8080', { host: 'iis01:8080' }],
+  ['Intranet', { host: 'intranet' }],
 
   // A paste gone wrong, refused before anything else is looked at.
   [`10.0.0.5:8080/${'a'.repeat(987)}`, TOO_LONG],
@@ -113,14 +130,23 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1: 8080', SPACE],
   ['192.168. 1.20', SPACE],
   // Between two letters or digits, a space stands for a dot, or for the
-  // colon before the port's digits at the end.
-  ['sunucu local:8080', SPACE_DOT],
+  // colon before the port's digits at the end. In an IPv4 address it is the
+  // one of a dot or nothing that makes four numbers; in a name, or before
+  // digits that could go on the host, either.
   ['192.168 1.20', SPACE_DOT],
   ['192.168.1 20', SPACE_DOT],
-  ['MÜŞTERİ LOCAL', SPACE_DOT],
+  ['192.16 8.1.20', SPACE],
+  ['sunucu local:8080', SPACE_OR_DOT],
+  ['loca lhost:8080', SPACE_OR_DOT],
+  ['MÜŞTERİ LOCAL', SPACE_OR_DOT],
   ['192.168.1.20 8080', PORT_KEY],
-  ['sunucu.local 8080/app', PORT_KEY],
-  ['1.2.3.4 5', PORT_KEY],
+  ['sunucu.local 8080/app', SPACE_OR_COLON],
+  ['1.2.3.4 5', SPACE_OR_COLON],
+  ['192.168.1.2 0', SPACE_OR_COLON],
+  // After the colon, digits on both sides of a space: a space too many.
+  ['192.168.1.20:80 80', SPACE],
+  ['127.0.0.1:30 00', SPACE],
+  ['[fe80::1]:8 080', SPACE],
   ['10.0.0.5/a b', SPACE],
   ['10.0.0.5\u00a0:8080', SPACE],
   ['10.0.0.5:80\u3000', SPACE],
@@ -139,17 +165,36 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5//sub', SLASH],
   ['10.0.0.5/sub/', SLASH],
   ['10.0.0.5//qelmoruX', SLASH],
+  ['göç.lan:/8443', SLASH],
   // A port after another key than the colon.
   ['192.168.1.20.8080', PORT_KEY],
   ['192.168.1.20,8080', PORT_KEY],
   ['192.168.1.20;8080', PORT_KEY],
   ['192.168.1.20/8080', PORT_KEY],
   ['127.0.0.1;8080', PORT_KEY],
-  ['sunucu.local.8080', PORT_KEY],
+  ['10.0.0.5.8080', PORT_KEY],
   ['localhost/8080', PORT_KEY],
-  ['server.123', PORT_KEY],
-  ['1.2.3.4.5', PORT_KEY],
   ['192.168.1.2O.8080', PORT_KEY],
+  ['[::1]8080', PORT_KEY],
+  // Four numbers with a port run on, the colon left out; with four digits
+  // the last may as well be a part with a digit typed twice.
+  ['10.0.0.58080', PORT_KEY],
+  ['192.168.1.208080/app', PORT_KEY],
+  ['192.168.0.1100', IPV4],
+  // After a name, a dot or a comma may be one too many: PC-IT01.
+  ['sunucu.local.8080', KEY_OR_COLON],
+  ['server.123', KEY_OR_COLON],
+  ['PC-IT.01', KEY_OR_COLON],
+  ['sunucu,8080', KEY_OR_COLON],
+  // A fifth number that could be a part of the address: 192.1.68.1.20 is
+  // what the comma's or the space's dot makes of 192.1,68.1.20.
+  ['192.1.68.1.20', QUAD_OR_PORT],
+  ['1.2.3.4.5', QUAD_OR_PORT],
+  ['10.0.0.5.255/app', QUAD_OR_PORT],
+  ['192.168.1.2ş0', QUAD_OR_PORT],
+  ['192.168.1.20,80', QUAD_OR_PORT],
+  ['10.0.0.5.256', PORT_KEY],
+  ['192.168.1.20;80', PORT_KEY],
   // Before a path prefix too, after an IPv6 literal, after the keys of a
   // Turkish keyboard (after an address, not a name) and the full-width colon.
   ['10.0.0.5.8080/app', PORT_KEY],
@@ -173,6 +218,10 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127,0,0,1,8080', COMMA],
   ['192.168.1,20', COMMA],
   ['user@127,0,0,1', COMMA],
+  // Where only its removal makes four numbers, and in a name, either.
+  ['192.1,68.1.20', COMMA_OR_DOT],
+  ['loc,alhost:8080', COMMA_OR_DOT],
+  ['sunucu,local', COMMA_OR_DOT],
   // A dot too many in a name or an address: leading, doubled or trailing.
   // With a trailing dot both parsers load another origin of the same name.
   ['server..local', EXTRA_DOT],
@@ -181,6 +230,8 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu.local.', EXTRA_DOT],
   ['localhost.:8080', EXTRA_DOT],
   ['127.0.0.1.', EXTRA_DOT],
+  // Numbers that the dot's removal leaves short of four.
+  ['10.0.0.:8080', IPV4],
   // IPv4 forms that URL parsers read as another machine, or a letter for a digit.
   ['192.168.1:8080', IPV4],
   ['10.5', IPV4],
@@ -197,7 +248,21 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // Four parts with a letter among the digits: not a port after the third.
   ['192.168.l.20', IPV4],
   ['10.0.O.5', IPV4],
+  ['192.168.i.20', IPV4],
   ['192.168.1;20', IPV4],
+  // A key beside the dot for the dot, on a Turkish Q keyboard (ç, ş, i) or
+  // an F one (b, l, y), in four parts or in a name of numbers.
+  ['192.168b1.20', IPV4],
+  ['192.168ç1.20', IPV4],
+  ['192.168.1ç20', IPV4],
+  ['192.168.1i20', IPV4],
+  ['192.168.1b20', IPV4],
+  ['192.168.1ş20', IPV4],
+  ['192.168.1Ş20', IPV4],
+  ['192.168.1y20', IPV4],
+  ['127.0.0ç1:3000', IPV4],
+  ['192ç168ç1ç20', IPV4],
+  ['10.0.12O', IPV4],
   // Three numbers first: an address with a typo, not a name.
   ['127.0.0.ı:3000', IPV4],
   ['1.2.3.example', IPV4],
@@ -213,6 +278,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu.local:808l/app', PORT_LETTER],
   ['10.0.0.5:8080.', DOT_AFTER_PORT],
   ['10.0.0.5:8080.app', DOT_FOR_SLASH],
+  // A dot inside the port, where the digits make one, or else a path.
+  ['10.0.0.5:80.80', DOT_AFTER_PORT],
+  ['10.0.0.5:8080.80', DOT_FOR_SLASH],
   // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
   ['1.2.3.4:65536', PORT],
@@ -220,9 +288,38 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // A Turkish caps lock: İ loads as i and a combining dot.
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I],
   ['SUNUCU-İSTANBUL', CAPITAL_I],
-  // And I, which is ı under a Turkish caps lock, but i to URL parsers.
+  // And I, which is ı under a Turkish caps lock, but i to URL parsers,
+  // where a Turkish letter in the name shows that keyboard.
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I],
-  ['SERVER-IT:8080', CAPITAL_DOTLESS_I],
+  ['MÜŞTERI.LOCAL', CAPITAL_DOTLESS_I],
+  ['ÇIKIŞ', CAPITAL_DOTLESS_I],
+  ['DIŞ.ağ.lan', CAPITAL_DOTLESS_I],
+  ['XN--MTERI-KVA70E.IŞIK', CAPITAL_DOTLESS_I],
+  // Marks a copy brings that show nothing.
+  ['10.0.0.5\u200b:8080', INVISIBLE],
+  ['\u200f10.0.0.5', INVISIBLE],
+  ['10.0.0.5\u202a', INVISIBLE],
+  ['\u202e10.0.0.5', INVISIBLE],
+  ['sunucu\u2060.local', INVISIBLE],
+  ['\u206610.0.0.5:8080\u2069', INVISIBLE],
+  ['http://\u200b10.0.0.5', INVISIBLE],
+  // Addresses where no server answers: this network (0.0.0.0 is the phone
+  // itself), multicast, reserved and broadcast, and IPv6's unspecified,
+  // multicast and the same mapped from IPv4.
+  ['0.0.0.0:8080', NO_SERVER],
+  ['0.0.0.0:1', NO_SERVER],
+  ['0.1.2.3', NO_SERVER],
+  ['224.0.0.1', NO_SERVER],
+  ['239.255.255.250:1900', NO_SERVER],
+  ['240.0.0.1', NO_SERVER],
+  ['255.255.255.255', NO_SERVER],
+  ['255.255.255.255:65535', NO_SERVER],
+  ['[::]:8080', NO_SERVER],
+  ['[0:0:0:0:0:0:0:0]', NO_SERVER],
+  ['[ff02::1]:8080', NO_SERVER],
+  ['[FF00::]', NO_SERVER],
+  ['[::ffff:0.0.0.0]', NO_SERVER],
+  ['[::ffff:e000:1]', NO_SERVER],
   // Anything else.
   ['*.local', OTHER],
   ['user@127.0.0.1:8080', OTHER],
@@ -232,7 +329,11 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   [':8080', OTHER],
   ['[1.2.3.4::]', OTHER],
   ['[::1', OTHER],
-  ['[::1]8080', OTHER],
+  ['[::1]x', OTHER],
+  // After "::]" a digit may be the last group's, moved out.
+  ['[2001:db8::]5', OTHER],
+  // A letter first in the port may be the host's, moved.
+  ['sunucu.loca:l8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
   ['[1::2::3]', OTHER],
   ['[1::2:3:4:5:6:7:8]', OTHER],
@@ -244,6 +345,8 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5?x', OTHER],
   ['10.0.0.5\\x', OTHER],
   ['10.0.0.%35', OTHER],
+  ['192.168.1.20:8080/a%4', OTHER],
+  ['10.0.0.5/%zz', OTHER],
   ['10.0.0.5/../x', OTHER],
   ['-server.local', OTHER],
   ['server-.local', OTHER],
@@ -316,7 +419,30 @@ export const FIXES: string[][] = [
   ['192.168.1.20,8080', PORT_KEY, '192.168.1.20:8080'],
   ['192.168.1.20;8080', PORT_KEY, '192.168.1.20:8080'],
   ['192.168.1.20/8080', PORT_KEY, '192.168.1.20:8080'],
-  ['sunucu.local.8080', PORT_KEY, 'sunucu.local:8080'],
+  ['sunucu.local.8080', KEY_OR_COLON, 'sunucu.local:8080'],
+  ['PC-IT.01', KEY_OR_COLON, 'PC-IT01'],
+  ['192.1,68.1.20', COMMA_OR_DOT, '192.168.1.20'],
+  ['192.1.68.1.20', QUAD_OR_PORT, '192.168.1.20'],
+  ['10.0.0.5.20', QUAD_OR_PORT, '10.0.0.5:20'],
+  ['192.16 8.1.20', SPACE, '192.168.1.20'],
+  ['192.168.1.20:80 80', SPACE, '192.168.1.20:8080'],
+  ['[fe80::1]:8 080', SPACE, '[fe80::1]:8080'],
+  ['192.168.1.2 0', SPACE_OR_COLON, '192.168.1.20'],
+  ['sunucu 8080', SPACE_OR_COLON, 'sunucu:8080'],
+  ['loca lhost:8080', SPACE_OR_DOT, 'localhost:8080'],
+  ['loc,alhost:8080', COMMA_OR_DOT, 'localhost:8080'],
+  ['sunucu,local', COMMA_OR_DOT, 'sunucu.local'],
+  ['192.168b1.20', IPV4, '192.168.1.20'],
+  ['192.168.1ç20', IPV4, '192.168.1.20'],
+  ['10.0.0.5\u200b:8080', INVISIBLE, '10.0.0.5:8080'],
+  ['\u202a192.168.1.20\u202c', INVISIBLE, '192.168.1.20'],
+  ['0.0.0.0:8080', NO_SERVER, '192.168.1.20:8080'],
+  ['[::]:8080', NO_SERVER, '[fe80::1]:8080'],
+  ['[::1]8080', PORT_KEY, '[::1]:8080'],
+  ['10.0.0.58080/erp', PORT_KEY, '10.0.0.5:8080/erp'],
+  ['localhost:8.080', DOT_AFTER_PORT, 'localhost:8080'],
+  ['[fe80::1] 8080', SPACE, '[fe80::1]8080', PORT_KEY, '[fe80::1]:8080'],
+  ['göç.lan:/8443', SLASH, 'göç.lan:8443'],
   ['127,0,0,1:8080', COMMA, '127.0.0.1:8080'],
   ['127,0,0,1,8080', COMMA, '127.0.0.1.8080', PORT_KEY, '127.0.0.1:8080'],
   ['192,168,1,20;8080', COMMA, '192.168.1.20;8080', PORT_KEY, '192.168.1.20:8080'],
@@ -335,7 +461,7 @@ export const FIXES: string[][] = [
   ['192.168.1;20', IPV4, '192.168.1.20'],
   ['127.0.0.ı:3000', IPV4, '127.0.0.1:3000'],
   ['10.0.0.5.8080/app', PORT_KEY, '10.0.0.5:8080/app'],
-  ['sunucu local:8080', SPACE_DOT, 'sunucu.local:8080'],
+  ['sunucu local:8080', SPACE_OR_DOT, 'sunucu.local:8080'],
   ['192.168.1.20 8080', PORT_KEY, '192.168.1.20:8080'],
   ['192.168.1.20Ş8080', PORT_KEY, '192.168.1.20:8080'],
   ['192.168.1.20ç8080/app', PORT_KEY, '192.168.1.20:8080/app'],
@@ -352,7 +478,8 @@ export const FIXES: string[][] = [
   ['sunucu.local.:8080', EXTRA_DOT, 'sunucu.local:8080'],
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
-  ['MÜŞTERİ LOCAL:8080', SPACE_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  ['MÜŞTERİ LOCAL:8080', SPACE_OR_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  ['192.168 1.20', SPACE_DOT, '192.168.1.20'],
   [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
 ];
 
@@ -367,6 +494,8 @@ const hostOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)/.exec(address)![1];
 export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [TOO_LONG]: (_, meant) => meant,
   [EMPTY]: (_, meant) => meant,
+  // "Delete the address and type it by hand": what the user sees, typed.
+  [INVISIBLE]: (text) => text.replace(/[\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]/g, ''),
   // "Delete the http:// at the start": up to the slashes, or up to the colon.
   [SCHEME]: (text) => {
     const slashes = text.indexOf('//');
@@ -376,12 +505,42 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   },
   [SPACE_DOT]: (text) => text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
   [SPACE]: (text) => text.replace(/[\s\u0085]+/gu, ''),
+  // Two fixes named: the user takes the one that gives what they meant.
+  [SPACE_OR_DOT]: (text, meant) =>
+    closest(meant, [
+      text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
+      text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, ''),
+    ]),
+  [SPACE_OR_COLON]: (text, meant) => {
+    const [, host, port] = /^(.*?)[\s\u0085]+([0-9]{1,5}(?:\/.*)?)$/u.exec(text) ?? [];
+    return host === undefined ? text : closest(meant, [`${host}${port}`, `${host}:${port}`]);
+  },
+  [KEY_OR_COLON]: (text, meant) => {
+    const [, host, port] = /^(.*)[.,]([0-9]{1,5}(?:\/.*)?)$/.exec(text) ?? [];
+    return host === undefined ? text : closest(meant, [`${host}${port}`, `${host}:${port}`]);
+  },
+  // "The IP address is four numbers; if the last is a port, separate it with
+  // a colon": the user writes their address, or the colon.
+  [QUAD_OR_PORT]: (text, meant) => {
+    const [, host, port] = /^(.*)[^0-9]([0-9]{1,3}(?:\/.*)?)$/.exec(text) ?? [];
+    const ip = FOLLOW[IPV4](text, meant);
+    return host === undefined ? ip : closest(meant, [ip, `${host}:${port}`]);
+  },
   [PAGE]: (text) => text.slice(0, text.toLowerCase().indexOf('/qelmoru')),
-  [SLASH]: (text) => text.replace(/\/{2,}/g, '/').replace(/\/$/, ''),
+  [SLASH]: (text) =>
+    text
+      .replace(/:\/(?=[0-9])/, ':')
+      .replace(/\/{2,}/g, '/')
+      .replace(/\/$/, ''),
   // "Separate the port with a colon": the key after the host, or else the
   // one before the digits at the end.
   [PORT_KEY]: (text, meant) => {
+    if (/^\[[^\]]*\][0-9]/.test(text)) return text.replace(']', ']:');
     const host = hostOf(meant);
+    // No key at all: the colon goes where the address ends.
+    if (text.startsWith(host) && /^[0-9]/.test(text.slice(host.length))) {
+      return `${host}:${text.slice(host.length)}`;
+    }
     const after =
       text.startsWith(host) && /^(?:[\s\u0085]+|[^0-9])(?=[0-9])/u.exec(text.slice(host.length));
     if (after) return `${host}:${text.slice(host.length + after[0].length)}`;
@@ -394,6 +553,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return text.startsWith(host.slice(1, -1)) ? host + text.slice(host.length - 2) : text;
   },
   [COMMA]: (text) => text.replaceAll(',', '.'),
+  [COMMA_OR_DOT]: (text, meant) =>
+    closest(meant, [text.replaceAll(',', '.'), text.replaceAll(',', '')]),
   [EXTRA_DOT]: (text) => {
     const host = hostOf(text);
     const fixed = host
@@ -405,19 +566,23 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   // "The IP address must be four numbers like 192.168.1.20": the user writes
   // theirs, and the rest they meant where nothing follows it.
   [IPV4]: (text, meant) => {
+    const meantRest = meant.slice(hostOf(meant).length);
+    // What follows the address, where it is what they meant, stays.
+    if (text.endsWith(meantRest)) return hostOf(meant) + meantRest;
     const rest = text.slice(hostOf(text).length);
-    return hostOf(meant) + (rest === '' ? meant.slice(hostOf(meant).length) : rest);
+    return hostOf(meant) + (rest === '' ? meantRest : rest);
   },
   [DOUBLE_COLON]: (text) => {
     const bracket = text.lastIndexOf(']') + 1;
     return text.slice(0, bracket) + text.slice(bracket).replace(/:{2,}/, ':');
   },
   [NO_PORT]: (text, meant) => text.replace(/:(?=\/|$)/, `:${portOf(meant) ?? '80'}`),
-  // "Write the port in digits only": the digits the letters stand for.
-  [PORT_LETTER]: (text) =>
+  // "Write the port in digits only": their port, or else the digits the
+  // letters stand for.
+  [PORT_LETTER]: (text, meant) =>
     text.replace(
       /:([0-9OoIlı]+)(?=\/|$)/,
-      (_, port: string) => `:${port.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1')}`,
+      (_, port: string) => `:${portOf(meant) ?? port.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1')}`,
     ),
   [DOT_AFTER_PORT]: (text) => text.replace(/(:[0-9]+)\.+/, '$1'),
   [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
@@ -426,10 +591,36 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
   // The user knows which of the two they meant.
   [CAPITAL_DOTLESS_I]: (text, meant) =>
-    [...text].map((c, i) => (c === 'I' ? (meant[i] === 'i' ? 'i' : 'ı') : c)).join(''),
+    closest(meant, [
+      [...text].map((c, i) => (c === 'I' ? (meant[i] === 'i' ? 'i' : 'ı') : c)).join(''),
+      text.replaceAll('I', 'i'),
+      text.replaceAll('I', 'ı'),
+    ]),
+  // "Type the server's address on the network": the user writes theirs.
+  [NO_SERVER]: (text, meant) => FOLLOW[IPV4](text, meant),
   // "Type it like 192.168.1.20:8080": the user types what they meant.
   [OTHER]: (_, meant) => meant,
 };
+
+/** Of the texts that a message's fixes give, the one nearest to what was meant. */
+function closest(meant: string, texts: string[]): string {
+  const distance = (a: string, b: string) => {
+    let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+    for (let i = 1; i <= a.length; i++) {
+      const next = [i];
+      for (let j = 1; j <= b.length; j++) {
+        next[j] = Math.min(
+          row[j] + 1,
+          next[j - 1] + 1,
+          row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+        );
+      }
+      row = next;
+    }
+    return row[b.length];
+  };
+  return texts.reduce((a, b) => (distance(b, meant) < distance(a, meant) ? b : a));
+}
 
 /** What a URL parser makes of the page URL of a usable address. */
 export function loaded(url: URL): Loads {

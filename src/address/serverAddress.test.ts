@@ -16,6 +16,7 @@ import {
   loaded,
 } from './serverAddress.cases';
 import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
+import { trimAddress } from './trimAddress';
 
 describe('pageUrl', () => {
   it('concatenates without escaping', () => {
@@ -44,6 +45,27 @@ describe('the address rule', () => {
   )('lets %s load the server it names', (_, address, { host, path = '' }) => {
     const url = new NodeURL(pageUrl(address));
     expect(loaded(url)).toEqual({ host: host ?? url.host, path });
+  });
+
+  // The rule's own patterns for a space hold the trim's set as literals.
+  it("takes for a space exactly the trim's white space, in a name, an IPv4 address and beside a colon", () => {
+    const probes = [
+      (c: string) => [addressProblem(`sunucu${c}local`), ADDRESS_PROBLEMS.spaceOrDot],
+      (c: string) => [addressProblem(`192.168${c}1.20`), ADDRESS_PROBLEMS.spaceForDot],
+      (c: string) => [addressProblem(`10.0.0.5${c}:80`), ADDRESS_PROBLEMS.space],
+    ];
+    const wrong = [];
+    for (let cp = 0; cp <= 0xffff; cp++) {
+      const c = String.fromCharCode(cp);
+      // URL parsers drop these three, and so does the rule.
+      if ((cp >= 0xd800 && cp <= 0xdfff) || '\t\n\r'.includes(c)) continue;
+      const space = trimAddress(c) === '';
+      for (const probe of probes) {
+        const [said, forSpace] = probe(c);
+        if ((said === forSpace) !== space) wrong.push(`U+${cp.toString(16)}: ${said}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('has a case for every message', () => {
@@ -150,6 +172,10 @@ describe('a fix that works', () => {
           fc.pre(addressProblem(meant) === null);
           const typed = TYPOS[typo](meant, n);
           fc.pre(typed !== null && typed !== meant);
+          // A caps lock that turns ı into I alone, with no other Turkish
+          // letter to show the keyboard, types a name that is valid as it
+          // stands (KIRMIZI, read as kirmizi): beyond any rule.
+          fc.pre(!(typo === 'capsLock' && typed.includes('I') && addressProblem(typed) === null));
           const chain = followed(typed, meant, 2);
           const last = chain.at(-1)!;
           // Never another usable address than the one meant.
@@ -159,6 +185,107 @@ describe('a fix that works', () => {
         },
       ),
       { numRuns: 3000 },
+    );
+  });
+});
+
+// Addresses as people have them, and every single slip of a finger on
+// them that the rule can see: a key dropped, doubled, swapped with the next
+// one, pressed too, or hit beside the one meant, a caps lock, a scheme or
+// the page's path typed too, an invisible mark from a copy. Whatever the
+// messages then say, done as their words say, must not end at another
+// usable address. A slip that makes a usable address by itself (a digit
+// for another) is beyond any rule.
+const REAL_ADDRESSES = [
+  '192.168.1.20:8080',
+  '192.168.0.100',
+  '10.0.0.5:8080/erp',
+  '172.16.4.2:8443',
+  '127.0.0.1:3000',
+  '10.10.1.254',
+  'localhost:8080',
+  'sunucu.local:8080',
+  'erp.firma.lan',
+  'müşteri.local:8080',
+  'DESKTOP-IQ4JT2M:8080',
+  'PC-IT01',
+  'sunucu-01:8080/app',
+  '[fe80::1]:8080',
+  '[2001:db8::5]',
+  'IIS01',
+];
+// Keys pressed by mistake, or beside the one meant: the dot's neighbours on
+// Turkish Q (ç, ş, i, and the comma with ; above it) and F (b, l, y, the
+// comma) keyboards, and : for the dot under a shift; for the colon the other
+// keys of round 3, with ş, Ş, ç and - only after an address (a name may end
+// in ş8080); letters like digits, in an IPv4 address or a port.
+const STRAY = [' ', '.', ',', '\u200b', '\u202e'];
+const BESIDE_DOT = 'çşibly';
+const BESIDE: Record<string, string> = {
+  '.': ',; çşiblyı:',
+  ':': '.,; /\uff1a',
+  '0': 'Oo9',
+  '1': 'lIıi2',
+};
+const ADDRESS_COLON = 'şŞç-';
+const isAddress = (a: string) => /^[0-9.]+(:|\/|$)/.test(a) || a.startsWith('[');
+const SLIPS: Record<string, (a: string, i: number, k: number) => string> = {
+  drop: (a, i) => a.slice(0, i % a.length) + a.slice((i % a.length) + 1),
+  double: (a, i) => a.slice(0, (i % a.length) + 1) + a.slice(i % a.length),
+  // Not across the port's colon: a digit moved from the address into the
+  // port makes a port as valid as the one meant (10.0.0.:58080).
+  swap: (a, i) => {
+    const at = i % (a.length - 1);
+    if (a[at] === ':' || a[at + 1] === ':') return a;
+    return a.slice(0, at) + a[at + 1] + a[at] + a.slice(at + 2);
+  },
+  stray: (a, i, k) => {
+    const at = i % (a.length + 1);
+    return a.slice(0, at) + STRAY[k % STRAY.length] + a.slice(at);
+  },
+  // A key beside the dot pressed with it.
+  besideDot: (a, i, k) => {
+    const dots = [...a.matchAll(/\./g)].map((m) => m.index!);
+    if (dots.length === 0) return a;
+    const at = dots[i % dots.length] + ((k >> 3) % 2);
+    return a.slice(0, at) + BESIDE_DOT[k % BESIDE_DOT.length] + a.slice(at);
+  },
+  beside: (a, i, k) => {
+    // Digits of a name stay: a letter for one makes another name.
+    const inName = (j: number) => /[01]/.test(a[j]) && !isAddress(a) && j < a.search(/[:/]|$/);
+    const at = [...a].map((c, j) => (BESIDE[c] && !inName(j) ? j : -1)).filter((j) => j >= 0);
+    if (at.length === 0) return a;
+    const j = at[i % at.length];
+    const keys = BESIDE[a[j]] + (a[j] === ':' && isAddress(a) ? ADDRESS_COLON : '');
+    return a.slice(0, j) + keys[k % keys.length] + a.slice(j + 1);
+  },
+  capsLock: (a) => {
+    const end = a.startsWith('[') ? a.indexOf(']') + 1 : a.search(/[:/]|$/);
+    return a.slice(0, end).toLocaleUpperCase('tr') + a.slice(end);
+  },
+  scheme: (a, k) => ['http://', 'https://', 'http//', 'http:'][k % 4] + a,
+  page: (a, k) => a + ['/qelmoru', '/qelmoru/', '/QELMORU?x'][k % 3],
+};
+
+describe('following the messages from a slip of a real address', () => {
+  it('never ends at another usable address', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...REAL_ADDRESSES),
+        fc.constantFrom(...Object.keys(SLIPS)),
+        fc.nat(),
+        fc.nat(),
+        (meant, slip, i, k) => {
+          const typed = SLIPS[slip](meant, i, k);
+          fc.pre(addressProblem(typed) !== null);
+          const chain = followed(typed, meant, 4);
+          const last = chain.at(-1)!;
+          if (addressProblem(last) === null) {
+            expect({ chain, loads: loads(last) }).toEqual({ chain, loads: loads(meant) });
+          }
+        },
+      ),
+      { numRuns: 20000 },
     );
   });
 });
@@ -224,14 +351,22 @@ describe('letters beyond ASCII', () => {
     expect(foreign).toEqual([]);
   });
 
-  it('refuses every other one with the plain message, or the one for spaces or İ', () => {
+  // The zero widths, direction marks and isolates that a copy brings.
+  const invisible = [
+    ...[0x200b, 0x200c, 0x200d, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e],
+    ...[0x2060, 0x2066, 0x2067, 0x2068, 0x2069],
+  ].map((cp) => String.fromCodePoint(cp));
+
+  it('refuses every other one with the plain message, or the one for spaces, marks or İ', () => {
     const space = /^[\s\u0085]$/u;
     const expected = (c: string) =>
       space.test(c)
         ? ADDRESS_PROBLEMS.space
-        : c === 'İ'
-          ? ADDRESS_PROBLEMS.capitalI
-          : ADDRESS_PROBLEMS.other;
+        : invisible.includes(c)
+          ? ADDRESS_PROBLEMS.invisible
+          : c === 'İ'
+            ? ADDRESS_PROBLEMS.capitalI
+            : ADDRESS_PROBLEMS.other;
     const wrong = verdicts
       .filter(([c, problem]) => problem !== null)
       .filter(([c, problem]) => problem !== expected(c))

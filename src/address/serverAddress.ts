@@ -1,6 +1,6 @@
 import punycode from 'punycode/punycode.js';
 
-import { trimAddress, WHITE_SPACE } from './trimAddress';
+import { trimAddress } from './trimAddress';
 import { PAGE_PATH } from '../constants';
 
 /** The page URL of a server address: plain concatenation, nothing escaped. */
@@ -15,16 +15,27 @@ export function pageUrl(address: string): string {
 export const ADDRESS_PROBLEMS = {
   tooLong: 'Geçersiz adres: en çok 1000 karakter olmalı',
   empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
+  // A copy from a chat or a document brings marks that nobody sees, so no
+  // other message could say what to fix.
+  invisible: 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın',
   scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
   // A space between two letters or digits stands for a dot, or for the
-  // colon before a port; beside a dot or a colon it is one too many.
+  // colon before a port; beside a dot or a colon it is one too many. Where
+  // both readings give an address, the message names both.
   spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
+  spaceOrDot: 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın',
+  spaceOrColon: 'Geçersiz adres: boşluğu silin ya da yerine iki nokta (:) yazın',
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
   portSeparator: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+  // A fifth number that could as well be a part of the address.
+  quadOrPort: 'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta (:) ile ayırın',
+  // A dot or a comma between a name and digits: a port, or a stray key.
+  keyOrColon: 'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
   bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
+  commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
   ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
   doubleColon: 'Geçersiz adres: fazla iki noktayı (:) silin',
@@ -37,6 +48,9 @@ export const ADDRESS_PROBLEMS = {
   // meant as ı, is i to them.
   capitalI: 'Geçersiz adres: İ yerine i yazın',
   capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
+  // Copied from a server's "listening on 0.0.0.0" line, or a broadcast or
+  // multicast address: no server answers a page there.
+  noServer: 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 } as const;
 
@@ -49,36 +63,51 @@ const SCHEME = /^([a-z][a-z0-9+.-]*:\/\/|https?:)/i;
 // "http//", "http;//", "http.//", "htp//": a word before the slashes, for a
 // near miss of http or https.
 const SCHEME_TYPO = /^([a-z]{2,6})[:;.,]?\/\//i;
-const INNER_SPACE = new RegExp(`[${WHITE_SPACE}]`);
+// Literals, not built from the trim's set at run time, so that Hermes
+// compiles them ahead: the same characters as the trim's.
+const INNER_SPACE =
+  /[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]/;
 // The first run of spaces before any slash that sits between two letters or
 // digits, what comes before it, and what follows it.
-const SPACE_IN_WORD = new RegExp(
-  `^([^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])[${WHITE_SPACE}]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)`,
-  'i',
-);
+const SPACE_IN_WORD =
+  /^([^/]*?[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+(?=[a-z0-9\u00C0-\u024F\u1E00-\u1EFF])([^/]*)/i;
+// Every run of them, to try what a space stands for.
+const INNER_SPACES =
+  /[\u0009-\u000D\u0020\u0085\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
+// Marks that show nothing: zero widths, direction marks and isolates.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]/;
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
 // Four decimal numbers 0-255 without leading zeros: the only IPv4 form kept,
 // since URL parsers also read "10.5", "010.1.1.1" (octal), "0x7f.1" and
 // "3232235777" as addresses, of other machines than the one meant.
-const OCTET = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
-const DOTTED_QUAD = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
+const DOTTED_QUAD =
+  /^(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])){3}$/;
 // What URL parsers take for an IPv4 address: a name whose last label is a
 // number, decimal or hex.
 const ENDS_IN_NUMBER = /(^|\.)([0-9]+|0x[0-9a-f]*)\.?$/i;
-// Four parts of digits with a letter O or l (or I, ı) among them, or a
-// semicolon for a dot, as in "192.168.1.2O" or "192.168.1;20": meant as an
-// IPv4 address, though a name or nothing to a URL parser.
-const MISTYPED_QUAD = /^([0-9OoIlı]{1,3}[.;]){3}[0-9OoIlı]{1,3}$/;
+// Four parts of digits with a letter O, l, I, ı or i among them, or a
+// semicolon or a key beside the dot for a dot, as in "192.168.1.2O",
+// "192.168.1;20" or "192.168.1ç20": meant as an IPv4 address, though a name
+// or nothing to a URL parser. Beside the dot sit ç, ş and i on a Turkish Q
+// keyboard, and b, l and y on a Turkish F one; capitals for a caps lock.
+const MISTYPED_QUAD = /^([0-9OoIlıi]{1,3}[.;çÇşŞiİbBlLyY]){3}[0-9OoIlıi]{1,3}$/;
+// A label of digits with such letters among them, as in "168b1" or "12O".
+const MISTYPED_NUMBER = /^[0-9OoIlıiİçÇşŞbBlLyY]*[0-9][0-9OoIlıiİçÇşŞbBlLyY]*$/;
+// The Turkish letters: a name with one of them was typed on a Turkish
+// keyboard, where a caps lock types ı as I.
+const TURKISH_LETTER = /[çğıöşüÇĞÖŞÜİ]/;
 // A name whose first three labels are numbers is meant as an IPv4 address.
 const THREE_NUMBERS = /^[0-9]+\.[0-9]+\.[0-9]+\./;
 // A port typed after another key than the colon, at the end or before a
 // path: "192.168.1.20.8080", ",8080", ";8080", "/8080/app" (which would load
 // port 80 and a path), or the full-width colon. The group is the host.
-const PORT_AFTER_OTHER_KEY = /^([^/]*)[.,;/\uFF1A][0-9]{1,5}(\/.*)?$/;
+const PORT_AFTER_OTHER_KEY = /^([^/]*)([.,;/\uFF1A])([0-9]{1,5})(\/.*)?$/;
 // After an IPv4 address or an IPv6 literal also the keys a Turkish Q
 // keyboard has where ; and : sit on others, and the hyphen; a name may end
 // in "ş" or "-8080" on its own.
-const PORT_AFTER_TURKISH_KEY = /^([^/]*)[.,;/\uFF1AŞşÇç-][0-9]{1,5}(\/.*)?$/;
+const PORT_AFTER_TURKISH_KEY = /^([^/]*)([.,;/\uFF1AŞşÇç-])([0-9]{1,5})(\/.*)?$/;
+// The port's digits right after an IPv6 literal's bracket.
+const PORT_AFTER_BRACKET = /^(\[[^\]/]*\])([0-9]{1,5})(\/.*)?$/;
 const PORT_DIGITS_LOOKALIKE = /^[0-9OoIlı]+$/;
 const HEX_GROUP = /^[0-9a-f]{1,4}$/i;
 // A path takes the Latin letters too: they are sent percent-encoded as typed.
@@ -115,17 +144,12 @@ const MAX_NAME = 253;
 export function addressProblem(typed: string): AddressProblem | null {
   if (typed.length > MAX_ADDRESS_LENGTH) return ADDRESS_PROBLEMS.tooLong;
   if (trimAddress(typed) === '') return ADDRESS_PROBLEMS.empty;
+  if (INVISIBLE.test(typed)) return ADDRESS_PROBLEMS.invisible;
   // URL parsers drop tabs and line breaks wherever they are; so does this.
   const address = typed.replace(/[\t\n\r]/g, '');
   if (hasScheme(address)) return ADDRESS_PROBLEMS.scheme;
   const inWord = SPACE_IN_WORD.exec(address);
-  if (inWord) {
-    // Between a whole host and the port's digits at the end, the space
-    // stands for the colon.
-    const [, before, after] = inWord;
-    const portAfter = /^[0-9]{1,5}$/.test(after) && !address.includes(':') && isWholeHost(before);
-    return portAfter ? ADDRESS_PROBLEMS.portSeparator : ADDRESS_PROBLEMS.spaceForDot;
-  }
+  if (inWord) return spaceInWord(address, inWord[1], inWord[2]);
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
 
   const slash = address.indexOf('/');
@@ -135,7 +159,12 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (path.some((segment) => segment.toLowerCase() === PAGE)) return ADDRESS_PROBLEMS.pagePath;
   const segments = rest?.split('/') ?? [];
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
-  if (hasPortAfterOtherKey(address, authority)) return ADDRESS_PROBLEMS.portSeparator;
+  // "host:/8443": the port typed after a slash too many.
+  if (authority.endsWith(':') && /^[0-9]+$/.test(segments[0] ?? '')) {
+    return ADDRESS_PROBLEMS.emptySegment;
+  }
+  const otherKey = portAfterOtherKey(address, authority);
+  if (otherKey) return otherKey;
   if (!authority.startsWith('[') && isIpv6Literal(`[${authority}]`)) {
     return ADDRESS_PROBLEMS.bareIpv6;
   }
@@ -143,32 +172,43 @@ export function addressProblem(typed: string): AddressProblem | null {
   // A user name or password before the host, as a URL parser would read it.
   const at = authority.lastIndexOf('@');
   const { host, port } = splitHostPort(authority.slice(at + 1));
-  if (host.includes(',')) return ADDRESS_PROBLEMS.comma;
+  if (host.includes(',')) return commaProblem(host);
   const ipv6 = host.startsWith('[');
   if (!ipv6 && (host.startsWith('.') || host.endsWith('.') || host.includes('..'))) {
-    return ADDRESS_PROBLEMS.extraDot;
+    // Numbers that the dot's removal leaves short of four: the IPv4 message.
+    const joined = host.replace(/\.+/g, '.').replace(/^\.|\.$/g, '');
+    const short = /^[0-9.]+$/.test(host) && !DOTTED_QUAD.test(joined);
+    return short ? ADDRESS_PROBLEMS.ipv4 : ADDRESS_PROBLEMS.extraDot;
   }
-  if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) return ADDRESS_PROBLEMS.ipv4;
+  if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) {
+    return port === undefined && hasPortWithoutColon(host)
+      ? ADDRESS_PROBLEMS.portSeparator
+      : ADDRESS_PROBLEMS.ipv4;
+  }
   if (port?.startsWith(':')) return ADDRESS_PROBLEMS.doubleColon;
   if (port === '') return ADDRESS_PROBLEMS.noPort;
-  if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /[0-9]/.test(port)) {
+  // A letter before the digits may as well be the host's, moved: "loca:l8080".
+  if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /^[0-9]/.test(port)) {
     if (!/^[0-9]+$/.test(port)) return ADDRESS_PROBLEMS.portLetter;
     if (!isPortNumber(Number(port))) return ADDRESS_PROBLEMS.portRange;
   }
-  const afterDot = /^[0-9]{1,5}(\.+)(.*)$/.exec(port ?? '');
-  if (afterDot)
-    return afterDot[2] === '' ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
-  if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
-  if (!ipv6 && host.split('.').some((l) => l.includes('I') && !/^xn--/i.test(l))) {
-    return ADDRESS_PROBLEMS.capitalDotlessI;
+  const afterDot = /^([0-9]{1,5})(\.+)(.*)$/.exec(port ?? '');
+  if (afterDot) {
+    // "8.080": a dot inside the port, where the digits make one.
+    const [, digits, , after] = afterDot;
+    const inside = /^[0-9]+$/.test(after) && isPortNumber(Number(digits + after));
+    return after === '' || inside ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
   }
+  if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
+  if (!ipv6 && isTurkishCapitalI(host)) return ADDRESS_PROBLEMS.capitalDotlessI;
 
   const usable =
     at < 0 &&
     (port === undefined || /^[0-9]+$/.test(port)) &&
     (ipv6 ? isIpv6Literal(host) : DOTTED_QUAD.test(host) || isHostName(host)) &&
     segments.every((s) => PATH_SEGMENT.test(s) && !DOT_SEGMENT.test(s));
-  return usable ? null : ADDRESS_PROBLEMS.other;
+  if (!usable) return ADDRESS_PROBLEMS.other;
+  return reachesNoServer(host) ? ADDRESS_PROBLEMS.noServer : null;
 }
 
 export function isUsableAddress(address: string): boolean {
@@ -197,17 +237,120 @@ function oneEditApart(a: string, b: string): boolean {
 }
 
 /**
- * No colon after the host, and a port after another key that ends an IPv4
- * address, an IPv6 literal or a name, at the end or before a path.
+ * A space between two letters or digits, before any slash: after the host's
+ * colon it is one too many; between a whole host and final digits it stands
+ * for the colon, or is one too many where the digits could go on the host;
+ * in an IPv4 address it is the one of a dot or nothing that makes four
+ * numbers; in a name either.
  */
-function hasPortAfterOtherKey(address: string, authority: string): boolean {
-  if (authority.slice(authority.lastIndexOf(']') + 1).includes(':')) return false;
+function spaceInWord(address: string, before: string, after: string): AddressProblem {
+  if (before.slice(before.lastIndexOf(']') + 1).includes(':')) return ADDRESS_PROBLEMS.space;
+  if (/^[0-9]{1,5}$/.test(after) && !address.includes(':') && isWholeHost(before)) {
+    if (isIpv6Literal(before)) return ADDRESS_PROBLEMS.portSeparator;
+    if (DOTTED_QUAD.test(before) && !couldBeAddressPart(after)) {
+      return ADDRESS_PROBLEMS.portSeparator;
+    }
+    return ADDRESS_PROBLEMS.spaceOrColon;
+  }
+  const host = `${before} ${after}`.split(/[:/]/)[0];
+  if (!/^[0-9. ]+$/.test(host.replace(INNER_SPACES, ' '))) return ADDRESS_PROBLEMS.spaceOrDot;
+  if (DOTTED_QUAD.test(host.replace(INNER_SPACES, '.'))) return ADDRESS_PROBLEMS.spaceForDot;
+  if (DOTTED_QUAD.test(host.replace(INNER_SPACES, ''))) return ADDRESS_PROBLEMS.space;
+  return ADDRESS_PROBLEMS.spaceForDot;
+}
+
+/**
+ * No colon after the host, and a port after another key that ends an IPv4
+ * address, an IPv6 literal or a name, at the end or before a path. Where the
+ * digits could as well be a fifth number of an IPv4 address, or more of a
+ * name, the message names both readings.
+ */
+function portAfterOtherKey(address: string, authority: string): AddressProblem | null {
+  if (authority.slice(authority.lastIndexOf(']') + 1).includes(':')) return null;
   // Meant as an IPv4 address with a letter for a digit: that message first.
-  if (isMistypedQuad(authority)) return false;
-  const before = PORT_AFTER_TURKISH_KEY.exec(address)?.[1];
-  if (before !== undefined && (isIpv4Like(before) || isIpv6Literal(before))) return true;
-  const name = PORT_AFTER_OTHER_KEY.exec(address)?.[1];
-  return name !== undefined && isWholeHost(name);
+  if (isMistypedQuad(authority)) return null;
+  const bracket = PORT_AFTER_BRACKET.exec(address);
+  // After "::]" the digits may as well be the last group's, moved out.
+  if (bracket && isIpv6Literal(bracket[1]) && !bracket[1].endsWith(':]')) {
+    return ADDRESS_PROBLEMS.portSeparator;
+  }
+  const turkish = PORT_AFTER_TURKISH_KEY.exec(address);
+  if (turkish) {
+    const [, before, key, digits] = turkish;
+    if (isIpv6Literal(before)) return ADDRESS_PROBLEMS.portSeparator;
+    if (isIpv4Like(before)) {
+      return couldBeAddressPart(digits) && !';/\uFF1A'.includes(key)
+        ? ADDRESS_PROBLEMS.quadOrPort
+        : ADDRESS_PROBLEMS.portSeparator;
+    }
+  }
+  const other = PORT_AFTER_OTHER_KEY.exec(address);
+  if (!other || !isWholeHost(other[1])) return null;
+  return '.,'.includes(other[2]) ? ADDRESS_PROBLEMS.keyOrColon : ADDRESS_PROBLEMS.portSeparator;
+}
+
+/**
+ * Four numbers whose last is an IPv4 part and a port run together, as in
+ * "10.0.0.58080": the colon left out.
+ */
+function hasPortWithoutColon(host: string): boolean {
+  // Not four digits: that may as well be a part with a digit typed twice.
+  const [, quad, last] = /^([0-9]+\.[0-9]+\.[0-9]+\.)([0-9]{5,8})$/.exec(host) ?? [];
+  if (last === undefined) return false;
+  return [1, 2, 3].some((cut) => {
+    const port = last.slice(cut);
+    return (
+      DOTTED_QUAD.test(quad + last.slice(0, cut)) &&
+      /^[1-9]/.test(port) &&
+      isPortNumber(Number(port))
+    );
+  });
+}
+
+/** Up to three digits, at most 255: a part of an IPv4 address as much as a port. */
+function couldBeAddressPart(digits: string): boolean {
+  return digits.length <= 3 && Number(digits) <= 255;
+}
+
+/**
+ * A comma in the host: in an IPv4 address the dot of a Turkish keypad, or one
+ * too many where only its removal makes four numbers; in a name either.
+ */
+function commaProblem(host: string): AddressProblem {
+  if (!/^[0-9.,;]+$/.test(host)) return ADDRESS_PROBLEMS.commaOrDot;
+  const stray = DOTTED_QUAD.test(host.replaceAll(',', ''));
+  return stray && !DOTTED_QUAD.test(host.replaceAll(',', '.'))
+    ? ADDRESS_PROBLEMS.commaOrDot
+    : ADDRESS_PROBLEMS.comma;
+}
+
+/**
+ * A capital I in a name that a Turkish letter shows was typed on a Turkish
+ * keyboard, where it is ı under a caps lock. Elsewhere it is the I that
+ * every parser reads as i: DESKTOP-…, SERVER-IT. An xn-- label counts for
+ * neither.
+ */
+function isTurkishCapitalI(host: string): boolean {
+  const labels = host.split('.').filter((label) => !/^xn--/i.test(label));
+  return labels.some((label) => label.includes('I')) && TURKISH_LETTER.test(labels.join('.'));
+}
+
+/**
+ * "This network" (0.0.0.0/8: 0.0.0.0 is the phone itself), multicast
+ * (224.0.0.0/4), reserved and broadcast (240.0.0.0/4, 255.255.255.255), and
+ * in IPv6 the unspecified [::], multicast ff00::/8 and the IPv4 ones mapped.
+ * Nothing there answers a page.
+ */
+function reachesNoServer(host: string): boolean {
+  if (DOTTED_QUAD.test(host)) {
+    const first = Number(host.split('.')[0]);
+    return first === 0 || first >= 224;
+  }
+  const groups = ipv6Groups(host);
+  if (groups === null) return false;
+  if (groups.every((g) => g === 0) || groups[0] >= 0xff00) return true;
+  const mapped = groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff;
+  return mapped && (groups[6] >> 8 === 0 || groups[6] >> 8 >= 224);
 }
 
 /** An IPv4 address, an IPv6 literal, or a name that is not an IPv4 attempt. */
@@ -225,8 +368,16 @@ function isIpv4Attempt(host: string): boolean {
   return (
     ENDS_IN_NUMBER.test(host) ||
     isMistypedQuad(host) ||
-    (THREE_NUMBERS.test(host) && host.split('.').every(isLabel))
+    (THREE_NUMBERS.test(host) && host.split('.').every(isLabel)) ||
+    isMistypedNumbers(host)
   );
+}
+
+/** Numbers but for one label of digits and letters like them, as in "192.168.1ç20". */
+function isMistypedNumbers(host: string): boolean {
+  const labels = host.split('.');
+  const mistyped = labels.filter((label) => !/^[0-9]+$/.test(label));
+  return labels.length > 1 && mistyped.length === 1 && MISTYPED_NUMBER.test(mistyped[0]);
 }
 
 function isMistypedQuad(host: string): boolean {
@@ -291,6 +442,24 @@ function isEncodedLabel(label: string): boolean {
     decoded === decoded.toLowerCase() &&
     ACE_PREFIX + punycode.encode(decoded) === label
   );
+}
+
+/** The eight groups of an IPv6 literal as numbers, or null when it is none. */
+function ipv6Groups(host: string): number[] | null {
+  if (!isIpv6Literal(host)) return null;
+  const halves = host.slice(1, -1).split('::');
+  const parse = (half: string) =>
+    half === ''
+      ? []
+      : half.split(':').flatMap((g) => {
+          if (!g.includes('.')) return [parseInt(g, 16)];
+          const [a, b, c, d] = g.split('.').map(Number);
+          return [(a << 8) | b, (c << 8) | d];
+        });
+  const [head, tail = []] = halves.map(parse);
+  return halves.length === 1
+    ? head
+    : [...head, ...Array(8 - head.length - tail.length).fill(0), ...tail];
 }
 
 /** "[…]" around eight hex groups, fewer with one "::", an IPv4 tail allowed. */

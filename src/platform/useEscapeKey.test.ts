@@ -4,13 +4,28 @@ import { renderHook } from '@testing-library/react-native';
 import { useEscapeKey } from './useEscapeKey.web';
 
 type Listener = (event: { key: string }) => void;
+type Options = boolean | { capture?: boolean } | undefined;
 
-const listeners = new Set<Listener>();
+// Keyed as the DOM keys them: by type, listener and capture flag, so that a
+// removal with another flag than the addition's removes nothing.
+const listeners = new Map<string, Set<Listener>>();
+const keyOf = (type: string, options: Options) =>
+  `${type} ${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
 const document = {
-  addEventListener: jest.fn((_type: string, listener: Listener) => listeners.add(listener)),
-  removeEventListener: jest.fn((_type: string, listener: Listener) => listeners.delete(listener)),
+  addEventListener: jest.fn((type: string, listener: Listener, options?: Options) => {
+    const key = keyOf(type, options);
+    listeners.set(key, (listeners.get(key) ?? new Set()).add(listener));
+  }),
+  removeEventListener: jest.fn((type: string, listener: Listener, options?: Options) => {
+    listeners.get(keyOf(type, options))?.delete(listener);
+  }),
 };
-const press = (key: string) => listeners.forEach((listener) => listener({ key }));
+const subscribed = () => [...listeners.values()].reduce((n, set) => n + set.size, 0);
+const press = (key: string) => {
+  for (const [type, set] of listeners) {
+    if (type.startsWith('keydown ')) set.forEach((listener) => listener({ key }));
+  }
+};
 
 beforeAll(() => {
   Object.assign(globalThis, { document });
@@ -35,12 +50,12 @@ it('subscribes once while handlers come and go, and calls the latest one', () =>
   expect(calls).toEqual([3]);
 
   rerender({ onEscape: undefined });
-  expect(listeners.size).toBe(0);
+  expect(subscribed()).toBe(0);
   press('Escape');
   expect(calls).toEqual([3]);
 
   rerender({ onEscape: () => calls.push(4) });
   unmount();
-  expect(listeners.size).toBe(0);
+  expect(subscribed()).toBe(0);
   expect(document.addEventListener).toHaveBeenCalledTimes(2);
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, StrictMode } from 'react';
+import { format } from 'node:util';
 
 import { DeviceEventEmitter, Linking, StyleSheet, UIManager } from 'react-native';
 
@@ -8,7 +9,7 @@ import { MyApp } from '../MyApp';
 import { ADDRESS_PROBLEMS } from '../address/serverAddress';
 import * as page from '../platform/page/page';
 import { luminance } from '../test/colors';
-import { fireWebView, settle, startApp, webViews } from '../test/render';
+import { fireInsets, fireWebView, settle, startApp, webViews } from '../test/render';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -62,6 +63,14 @@ describe('start-up with a stored address', () => {
     expect(webViews()[0].props.source.uri).toBe('http://\t10.0.0.5:8080/qelmoru');
   });
 
+  // Refused by an earlier rule for its capital I alone: Windows' machine
+  // names, which every parser reads as lower case.
+  it.each(['SERVER-IT:8080', 'DESKTOP-IQ4JT2M'])('opens the page of %s', async (stored) => {
+    await startApp(stored);
+    expect(webViews()[0].props.source.uri).toBe(`http://${stored}/qelmoru`);
+    expect(screen.queryByText('Sunucu IP ve Port')).toBeNull();
+  });
+
   it('shows a 40 px red bar with no text', async () => {
     await startApp('10.0.0.5:8080');
     const bar = screen.getByTestId('app-bar');
@@ -86,8 +95,9 @@ describe('start-up under StrictMode', () => {
   it('reads the store once and opens the first-run dialog', async () => {
     // Paper's helper text still finds its view by instance, which StrictMode warns about.
     const error = console.error;
-    jest.spyOn(console, 'error').mockImplementation((message, ...rest) => {
-      if (!String(message).includes('findNodeHandle is deprecated')) error(message, ...rest);
+    jest.spyOn(console, 'error').mockImplementation((...args) => {
+      // React passes a format string ("%s is deprecated…") and the names apart.
+      if (!format(...args).includes('findNodeHandle is deprecated in StrictMode')) error(...args);
     });
     await startApp(undefined, strict);
     expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
@@ -411,5 +421,44 @@ describe('on-screen keyboard', () => {
     await pressGear();
     const [top, bottom] = dialogMargins();
     expect(bottom).toBe(top + 280);
+  });
+});
+
+// Landscape with three-button navigation: the navigation bar at one side, the
+// display cutout, if any, at the other. The library's insets hold both.
+describe('side insets', () => {
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+
+  it.each([
+    ['the navigation bar at the right', { top: 24, right: 48, bottom: 0, left: 0 }],
+    ['the navigation bar at the left', { top: 24, right: 0, bottom: 0, left: 48 }],
+    [
+      'the cutout at the left, the navigation bar at the right',
+      { top: 0, right: 48, bottom: 0, left: 32 },
+    ],
+  ])('keep the gear and the page clear of %s', async (_, insets) => {
+    await startApp('10.0.0.5:8080');
+    fireInsets(insets);
+    // The bar's red runs from edge to edge; its gear sits inside the insets.
+    const bar = style('app-bar');
+    expect(bar).toMatchObject({
+      backgroundColor: '#F44336',
+      height: 40 + insets.top,
+      paddingTop: insets.top,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    });
+    expect(bar.marginLeft ?? 0).toBe(0);
+    expect(bar.marginRight ?? 0).toBe(0);
+    expect(screen.getByTestId('app-bar')).toContainElement(screen.getByLabelText('Ayarlar'));
+    expect(style('page-area')).toMatchObject({
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+      paddingBottom: 0,
+    });
+    expect(screen.getByTestId('page-area')).toContainElement(
+      screen.UNSAFE_getByType('RNCWebView' as never),
+    );
   });
 });

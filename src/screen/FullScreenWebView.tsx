@@ -15,7 +15,7 @@ import { debugLog, logError } from '../platform/log';
 import { Background } from '../platform/modal';
 import { createPageController, type PageController } from '../platform/page/page';
 import { readPreference } from '../platform/preferences';
-import { initialInsets, InsetsListener } from '../platform/safeArea';
+import { initialInsets, InsetsListener, type Insets } from '../platform/safeArea';
 import { PageView } from '../platform/page/PageView';
 import { useStatusBarIcons } from '../platform/statusBar';
 import { Gear } from './Gear';
@@ -83,12 +83,20 @@ export function FullScreenWebView() {
         ) : (
           <View style={styles.screen}>
             <View
-              style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+              style={[
+                styles.bar,
+                {
+                  paddingTop: insets.top,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                  height: APP_BAR_HEIGHT + insets.top,
+                },
+              ]}
               testID="app-bar"
             >
               {gearShown && <Gear onPress={() => changeIpDialog(page.currentIp)} />}
             </View>
-            <PageArea bottomInset={insets.bottom} held={dialogOpen}>
+            <PageArea insets={insets} held={dialogOpen}>
               <PageView key={page.controller.id} controller={page.controller} />
               {isLoading && (
                 <View style={[styles.centred, styles.overlay]} pointerEvents="none">
@@ -108,22 +116,33 @@ export function FullScreenWebView() {
 }
 
 type PageAreaProps = {
-  bottomInset: number;
+  insets: Insets;
   /** True while a dialog is open: the dialog lifts itself above the keyboard. */
   held: boolean;
   children: ReactNode;
 };
 
-// The page ends above the keyboard, so its focused field stays in view;
+// The page keeps clear of the system bars and the cutout at the sides and
+// below, and ends above the keyboard, so its focused field stays in view;
 // behind a dialog it stays put instead of laying itself out again. It starts
 // to listen once it is committed, so the keyboard's modules come after the
 // web view's commit. It mounts with the first page, whose fields cannot have
 // the keyboard yet: one that is up then is the first-run dialog's, on its way
 // down, so the page starts at full height.
-function PageArea({ bottomInset, held, children }: PageAreaProps) {
+function PageArea({ insets, held, children }: PageAreaProps) {
   const keyboardHeight = useKeyboardHeight({ held, startAbove: false });
   return (
-    <View style={[styles.body, { paddingBottom: bottomInset + keyboardHeight }]} testID="page-area">
+    <View
+      style={[
+        styles.body,
+        {
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom + keyboardHeight,
+        },
+      ]}
+      testID="page-area"
+    >
       {children}
     </View>
   );
@@ -163,7 +182,9 @@ const styles = StyleSheet.create({
   // Light whatever the phone's own theme.
   waiting: { backgroundColor: COLORS.background },
   screen: { flex: 1 },
-  // The status-bar inset, when there is one, comes on top of the bar's height.
+  // The status-bar inset, when there is one, comes on top of the bar's
+  // height. The red runs under the system bars and the cutout at either
+  // side too; the gear keeps inside them.
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -3,6 +3,7 @@ import { act, render, screen, type RenderOptions } from '@testing-library/react-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADDRESS_KEY } from '../constants';
+import type { Insets } from '../platform/safeArea';
 import { MyApp } from '../MyApp';
 
 /** Starts the whole app, as a launch does, and lets the store read settle. */
@@ -41,5 +42,21 @@ export function fireWebView(view: ReactTestInstance, prop: string, nativeEvent: 
   };
   act(() => {
     view.props[prop](event);
+  });
+}
+
+/**
+ * Sends new insets as the safe-area library's native view reports them: the
+ * system bars and the display cutout, over the window's frame.
+ */
+export function fireInsets(insets: Insets, frame = { x: 0, y: 0, width: 914, height: 411 }) {
+  const listeners = screen.UNSAFE_root.findAll(
+    (node) => node.type === ('RNCSafeAreaProvider' as never),
+    { deep: true },
+  );
+  if (listeners.length !== 1) throw new Error(`${listeners.length} insets listeners on screen`);
+  const [listener] = listeners;
+  act(() => {
+    listener.props.onInsetsChange({ nativeEvent: { insets, frame } });
   });
 }

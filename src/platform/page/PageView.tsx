@@ -13,7 +13,8 @@ import type {
 import { linkTarget } from './links';
 import { debugLog, logError } from '../log';
 import type { PageController } from './page';
-import { readResourceError, RESOURCE_ERROR_SCRIPT, resourceErrorLine } from './resourceErrors';
+import { RESOURCE_ERROR_SCRIPT } from './pageRules';
+import { readResourceError, resourceErrorLine } from './resourceErrors';
 
 // A renderer that keeps dying is not brought back more often than this.
 const MAX_FRESH_VIEWS = 3;

@@ -1,17 +1,11 @@
-// Where a navigation that the page starts may go, a tapped link or a new
-// window alike: web content stays in the web view, the phone's own apps get
-// their schemes, and nothing else leaves the app (intent:, market:, a custom
-// scheme could start any app at all).
+// The app's rule for where a navigation that the page starts may go: the
+// rule of pageRules.js, which the preview's pages run too, with the schemes
+// of the phone's own apps.
 import { APP_SCHEMES } from '../../constants';
+import { linkTarget as pageLinkTarget } from './pageRules';
 
 export type LinkTarget = 'view' | 'app' | 'nowhere';
 
-// blob: and data: are what a page builds itself, such as a report it opens.
-export const WEB_SCHEMES = ['http', 'https', 'blob', 'data'];
-
 export function linkTarget(url: string): LinkTarget {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? '';
-  if (WEB_SCHEMES.includes(scheme) || /^about:blank([?#]|$)/i.test(url)) return 'view';
-  if (APP_SCHEMES.includes(scheme)) return 'app';
-  return 'nowhere';
+  return pageLinkTarget(url, APP_SCHEMES);
 }

@@ -1,14 +1,7 @@
-// Failed images, scripts, stylesheets and media of the page. Android tells
-// the web view's client of every failed request, but react-native-webview
-// 13.16.1 passes on only failures of the page itself and TLS errors: it
-// overrides only the old onReceivedError, which Android calls for the main
-// frame alone. So a listener in the page reports the rest through the
-// library's message channel.
-//
-// Self-contained on purpose: the browser test loads this file on its own.
+// The app's side of the failed-resource listener that runs in every page
+// (pageRules.js): what it posts, read and made a log line.
+import { MAX_URL_LENGTH, MESSAGE_TYPE } from './pageRules';
 
-const MESSAGE_TYPE = 'page-resource-error';
-const MAX_URL_LENGTH = 2_000;
 // Far over what the listener sends for a URL it cuts; anything longer is not
 // even parsed.
 const MAX_MESSAGE_LENGTH = 8_192;
@@ -17,40 +10,6 @@ const MAX_MESSAGE_LENGTH = 8_192;
 // is no URL (sent as written), may hold them.
 const LINE_BREAKING = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 export const MAX_LINES_PER_PAGE = 50;
-
-// The library runs it in the main frame as each page starts (on Android from
-// onPageStarted, not as a document-start script: a failure before that is
-// missed). One passive capture listener on window: resource errors do not
-// bubble, and the page's own handlers still run. It adds no global. A URL
-// longer than the app keeps is sent one character over, so the app can tell
-// that it was cut.
-export const RESOURCE_ERROR_SCRIPT = `(function () {
-  var TAGS = ['IMG', 'SCRIPT', 'LINK', 'AUDIO', 'VIDEO', 'SOURCE', 'TRACK', 'OBJECT', 'EMBED'];
-  // Taken now, before most of the page's scripts could replace them.
-  var HTMLElement = window.HTMLElement;
-  var stringify = JSON.stringify;
-  window.addEventListener(
-    'error',
-    function (event) {
-      var el = event.target;
-      if (!(el instanceof HTMLElement)) return;
-      var tag = el.tagName.toUpperCase();
-      var loads = TAGS.indexOf(tag) >= 0 || (tag === 'INPUT' && el.type === 'image');
-      var channel = window.ReactNativeWebView;
-      if (!loads || !channel || typeof channel.postMessage !== 'function') return;
-      // An empty source (<img src="">) fetches nothing, yet fails with the
-      // page's own URL as its src.
-      var written = el.getAttribute(tag === 'LINK' ? 'href' : tag === 'OBJECT' ? 'data' : 'src');
-      if (!el.currentSrc && !/[^\\t\\n\\f\\r ]/.test(written || '')) return;
-      var url = String(el.currentSrc || el.src || el.href || el.data || '');
-      var message = { type: ${JSON.stringify(MESSAGE_TYPE)}, url: url.slice(0, ${MAX_URL_LENGTH + 1}) };
-      try {
-        channel.postMessage(stringify.call(JSON, message));
-      } catch (e) {}
-    },
-    { capture: true, passive: true },
-  );
-})();`;
 
 /**
  * The failed URL in a message from the page, cut to what the log keeps and
