@@ -9,13 +9,17 @@ import { join } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import { loadLine, ratioLine, roundsArgument } from './stats.mjs';
 import { appEnvFiles, FLOOR, OUT, ROOT, summary } from './build.mjs';
 import { checkVersions, createPhone } from '../boot/fake-phone/index.mjs';
 import { exportReleaseBundle } from '../boot/releaseBundle.mjs';
 
 const WARMUP = 10;
-const ROUNDS = 100;
-const GOAL = 1.25;
+// Enough for the interval of the per-round ratio to be narrower than ±2.5 %
+// (±0.4-1.8 % under a load average of 5-24 on 15 cores); `npm run
+// bench:phone -- 1001` for more.
+const ROUNDS = roundsArgument(301);
+const GOAL = 1.1;
 const ADDRESS = '127.0.0.1:8080';
 
 function fail(message) {
@@ -146,6 +150,7 @@ async function boot({ script }) {
 }
 
 const results = { app: [], floor: [] };
+const loadBefore = loadLine();
 for (let round = 0; round < WARMUP + ROUNDS; round += 1) {
   const order = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
   for (const name of order) {
@@ -160,6 +165,7 @@ const pad = (text, width) => String(text).padStart(width);
 console.log(
   `bench:phone: release bundles built in ${builds} s; ${ROUNDS} rounds after ${WARMUP} unrecorded, app and floor alternating, a fresh phone for each start (${seconds} s in all)`,
 );
+console.log(`${loadBefore} before the rounds, ${loadLine()} after`);
 console.log('from evaluating the bundle, address stored, on the faked phone (V8):');
 console.log(
   `${''.padEnd(28)}${['modules', 'median', 'q1', 'q3', 'min', 'max'].map((h) => pad(h, 8)).join('')}`,
@@ -179,10 +185,11 @@ for (const [key, label] of [
   }
   ratios[key] = medians.app.ms / medians.floor.ms;
   // Each round's two starts ran side by side, under the same load.
-  const paired = median(results.app.map((r, i) => r[key].ms / results.floor[i][key].ms));
+  const paired = results.app.map((r, i) => r[key].ms / results.floor[i][key].ms);
   console.log(
-    `${''.padEnd(28)}app ÷ floor: ${(medians.app.modules / medians.floor.modules).toFixed(2)}× modules, ${ratios[key].toFixed(2)}× time (medians; ${paired.toFixed(2)}× the median of each round's ratio)`,
+    `${''.padEnd(28)}app ÷ floor: ${(medians.app.modules / medians.floor.modules).toFixed(2)}× modules, ${ratios[key].toFixed(3)}× time (medians)`,
   );
+  console.log(`${''.padEnd(28)}app ÷ floor: ${ratioLine(paired)}`);
 }
 
 // Which packages the app's extra modules before the web view come from.
@@ -200,4 +207,4 @@ console.log('modules run before the commit with the web view, by package (app, f
 for (const pkg of [...new Set([...Object.keys(app), ...Object.keys(floor)])].sort()) {
   console.log(`${pad(app[pkg] ?? 0, 6)}${pad(floor[pkg] ?? 0, 6)}  ${pkg}`);
 }
-console.log(`commit with the web view, app ÷ floor: ${ratios.page.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+console.log(`commit with the web view, app ÷ floor: ${ratios.page.toFixed(3)}× (goal ≤ ${GOAL}×)`);

@@ -6,11 +6,15 @@
 import { join } from 'node:path';
 
 import { appEnvFiles, FLOOR, OUT, summary } from './build.mjs';
+import { loadLine, ratioLine, roundsArgument } from './stats.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { exportWeb, serveWebBuild, startFixture } from '../tools/web.mjs';
 
-const ROUNDS = 21;
-const GOAL = 1.15;
+// The per-round ratio spreads widely in a browser: 201 rounds gave its
+// median ±2.6-3.8 % under a load average of 7-17 on 15 cores, so that many
+// more to tell 5 % apart; `npm run bench:web -- 201` for a shorter run.
+const ROUNDS = roundsArgument(401);
+const GOAL = 1.05;
 const TIMEOUT_MS = 15_000;
 
 function fail(message) {
@@ -81,6 +85,7 @@ const loads = {
   direct: () => timeToRequest('the browser', `http://${fixture.address}/qelmoru`, undefined),
 };
 const times = { app: [], floor: [], direct: [] };
+const loadBefore = loadLine();
 const started = performance.now();
 let failure;
 try {
@@ -108,6 +113,7 @@ const row = (label, values, note = '') => {
 console.log(
   `bench:web: ${ROUNDS} rounds in ${rounds} s, app and floor alternating, a fresh browser context for every load`,
 );
+console.log(`${loadBefore} before the rounds, ${loadLine()} after`);
 console.log('navigation start until the server sees GET /qelmoru, address stored, ms:');
 console.log(
   `${''.padEnd(13)}${['median', 'q1', 'q3', 'min', 'max'].map((h) => h.padStart(7)).join('')}`,
@@ -116,7 +122,6 @@ const appMedian = row('app', times.app);
 const floorMedian = row('floor', times.floor, '   bench/floor');
 row('direct load', times.direct, '   the browser opening the page, no app');
 // Each round's two loads ran side by side, under the same load.
-const paired = summary(times.app.map((t, i) => t / times.floor[i])).median;
-console.log(
-  `app ÷ floor: ${(appMedian / floorMedian).toFixed(2)}× (medians; goal ≤ ${GOAL}×); ${paired.toFixed(2)}× the median of each round's ratio`,
-);
+const paired = times.app.map((t, i) => t / times.floor[i]);
+console.log(`app ÷ floor: ${(appMedian / floorMedian).toFixed(3)}× (medians; goal ≤ ${GOAL}×)`);
+console.log(`app ÷ floor: ${ratioLine(paired)}`);

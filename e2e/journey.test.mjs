@@ -723,13 +723,36 @@ describe('a dialog chunk that fails to arrive', () => {
     let fetches = 0;
     const ui = await openApp({
       prepare: (context) =>
-        context.route('**/AddressDialog-*.js', (route) =>
+        context.route('**/dialogChunk-*.js', (route) =>
           fetches++ === 0 ? route.abort() : route.fallback(),
         ),
     });
     await ui.dialogTitle(FIRST).waitFor();
     assert.equal(fetches, 2);
   });
+
+  // The chunk holds the whole rule, which judges every stored address of
+  // another form than a plain IPv4 address and port.
+  it(
+    'is fetched again for a stored address of another form, whose page then opens',
+    TEST,
+    async () => {
+      const server = await fixture('first-server');
+      const stored = server.address.replace(':', ':0');
+      let fetches = 0;
+      const ui = await openApp({
+        stored,
+        prepare: (context) =>
+          context.route('**/dialogChunk-*.js', (route) =>
+            fetches++ === 0 ? route.abort() : route.fallback(),
+          ),
+      });
+      await ui.frame().waitFor();
+      assert.equal(await ui.frameSrc(), `http://${stored}/qelmoru`);
+      assert.equal(await ui.frameText(), 'first-server');
+      assert.equal(fetches, 2);
+    },
+  );
 });
 
 describe('on a tablet', () => {

@@ -13,11 +13,19 @@ type Opening = {
 };
 
 // Loading it again after a failure keeps the user from being left without
-// a dialog.
+// a dialog. Once loaded, an opening shows it in its own render.
 let loading: Promise<typeof AddressDialogType> | undefined;
+let loaded: typeof AddressDialogType | undefined;
 function loadDialog(): Promise<typeof AddressDialogType> {
-  loading ??= loadRetrying(loadAddressDialog, 'Adres penceresi yüklenemedi');
+  loading ??= loadRetrying(loadAddressDialog, 'Adres penceresi yüklenemedi').then(
+    (component) => (loaded = component),
+  );
   return loading;
+}
+
+// Fetched ahead, the screen is not rendered again for it.
+function preload() {
+  void loadDialog();
 }
 
 // The screen's two address dialogs. Each opening is a fresh dialog (its own
@@ -25,11 +33,15 @@ function loadDialog(): Promise<typeof AddressDialogType> {
 // dialog's code is loaded when it is first needed.
 export function useAddressDialogs(initializeWebView: (address: string) => void, insets: Insets) {
   const [opening, setOpening] = useState<Opening | null>(null);
-  const [AddressDialog, setAddressDialog] = useState<typeof AddressDialogType | null>(null);
+  const [AddressDialog, setAddressDialog] = useState<typeof AddressDialogType | null>(
+    () => loaded ?? null,
+  );
   const lastId = useRef(0);
 
   const load = useCallback(() => {
-    loadDialog().then((component) => setAddressDialog(() => component));
+    const known = loaded;
+    if (known) setAddressDialog(() => known);
+    else loadDialog().then((component) => setAddressDialog(() => component));
   }, []);
 
   const open = useCallback(
@@ -65,5 +77,5 @@ export function useAddressDialogs(initializeWebView: (address: string) => void, 
   // `preload` fetches the dialog ahead of the first press of the gear;
   // `dialogOpen` is true from the moment a dialog shows until it starts to close.
   const dialogOpen = Boolean(dialog && opening.visible);
-  return { showIpDialog, changeIpDialog, preload: load, dialog, dialogOpen };
+  return { showIpDialog, changeIpDialog, preload, dialog, dialogOpen };
 }

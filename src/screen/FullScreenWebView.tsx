@@ -19,7 +19,8 @@ import { initialInsets, InsetsListener, type Insets } from '../platform/safeArea
 import { PageView } from '../platform/page/PageView';
 import { useStatusBarIcons } from '../platform/statusBar';
 import { Gear } from './Gear';
-import { isUsableAddress, pageUrl } from '../address/serverAddress';
+import { pageUrl } from '../address/pageUrl';
+import { isUsableStoredAddress } from '../address/storedAddress';
 
 // The controller and the address in use change together, so that the
 // address is never there without its page.
@@ -54,11 +55,14 @@ export function FullScreenWebView() {
     loadIpAndInit(initializeWebView, showIpDialog);
   }, [initializeWebView, showIpDialog]);
 
-  // Once the page is on its way, the gear's dialog is fetched in the background.
+  // The gear's dialog is fetched in the background once the first page has
+  // loaded, so that it does not compete with the page's own loading; a press
+  // before that fetches it itself.
   const hasPage = page !== null;
+  const pageLoaded = hasPage && !isLoading;
   useEffect(() => {
-    if (hasPage) preload();
-  }, [hasPage, preload]);
+    if (pageLoaded) preload();
+  }, [pageLoaded, preload]);
   // What the web view's commit need not wait for comes in a render of its
   // own after it, so that the page starts loading first: the gear (and the
   // press handling it brings), and the insets' listener (the insets known at
@@ -166,7 +170,7 @@ async function loadIpAndInit(
   } catch (error) {
     logError('Kayıtlı adres okunamadı', error);
   }
-  if (stored && isUsableAddress(stored)) {
+  if (stored && (await isUsableStoredAddress(stored))) {
     initializeWebView(stored);
   } else {
     requestAnimationFrame(() => showIpDialog(stored ?? ''));
