@@ -34,6 +34,8 @@ const MESSAGES = {
   quadOrPort: 'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta (:) ile ayırın',
   keyOrColon: 'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
   bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
+  ipv6OrDoubleColon:
+    'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
@@ -66,6 +68,7 @@ const TYPOS = [
   ['192.1.68.1.20', MESSAGES.quadOrPort],
   ['localhost.8080', MESSAGES.keyOrColon],
   ['::1', MESSAGES.bareIpv6],
+  ['db::5432', MESSAGES.ipv6OrDoubleColon],
   ['127,0,0,1:8080', MESSAGES.comma],
   ['loc,alhost:8080', MESSAGES.commaOrDot],
   ['sunucu..local', MESSAGES.extraDot],

@@ -22,6 +22,8 @@ const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
 const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
 const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080';
+const IPV6_OR_DOUBLE_COLON =
+  'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
 const DOUBLE_COLON = 'Geçersiz adres: fazla iki noktayı (:) silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
@@ -213,6 +215,12 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['2001:db8::1', BARE_IPV6],
   ['::1', BARE_IPV6],
   ['fe80::1:8080', BARE_IPV6],
+  // Both an IPv6 address and a name with its port after a colon too many.
+  ['db::5432', IPV6_OR_DOUBLE_COLON],
+  ['fe80::1', IPV6_OR_DOUBLE_COLON],
+  ['a::1/app', IPV6_OR_DOUBLE_COLON],
+  ['a::0', BARE_IPV6],
+  ['cafe::beef', BARE_IPV6],
   // The decimal key of a Turkish keypad gives a comma.
   ['127,0,0,1:8080', COMMA],
   ['127,0,0,1,8080', COMMA],
@@ -468,7 +476,9 @@ export const FIXES: string[][] = [
   ['192.168.1.20\uff1a8080', PORT_KEY, '192.168.1.20:8080'],
   ['[fe80::1]/8080', PORT_KEY, '[fe80::1]:8080'],
   ['[fe80::1]-8080', PORT_KEY, '[fe80::1]:8080'],
-  ['fe80::1', BARE_IPV6, '[fe80::1]'],
+  ['fe80::1', IPV6_OR_DOUBLE_COLON, '[fe80::1]'],
+  ['db::5432', IPV6_OR_DOUBLE_COLON, 'db:5432'],
+  ['a::1/app', IPV6_OR_DOUBLE_COLON, 'a:1/app'],
   ['2001:db8::1:8080', BARE_IPV6, '[2001:db8::1]:8080'],
   ['10.0.0.5:8O80', PORT_LETTER, '10.0.0.5:8080'],
   ['10.0.0.5::8080', DOUBLE_COLON, '10.0.0.5:8080'],
@@ -551,6 +561,10 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [BARE_IPV6]: (text, meant) => {
     const host = hostOf(meant);
     return text.startsWith(host.slice(1, -1)) ? host + text.slice(host.length - 2) : text;
+  },
+  [IPV6_OR_DOUBLE_COLON]: (text, meant) => {
+    const end = text.search(/\/|$/);
+    return closest(meant, [`[${text.slice(0, end)}]${text.slice(end)}`, text.replace('::', ':')]);
   },
   [COMMA]: (text) => text.replaceAll(',', '.'),
   [COMMA_OR_DOT]: (text, meant) =>

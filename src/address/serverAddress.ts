@@ -34,6 +34,10 @@ export const ADDRESS_PROBLEMS = {
   // A dot or a comma between a name and digits: a port, or a stray key.
   keyOrColon: 'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
   bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
+  // "db::5432" is an IPv6 address, and as well a name and its port with a
+  // colon too many.
+  ipv6OrDoubleColon:
+    'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
@@ -166,7 +170,9 @@ export function addressProblem(typed: string): AddressProblem | null {
   const otherKey = portAfterOtherKey(address, authority);
   if (otherKey) return otherKey;
   if (!authority.startsWith('[') && isIpv6Literal(`[${authority}]`)) {
-    return ADDRESS_PROBLEMS.bareIpv6;
+    return isNameWithPort(authority.replace('::', ':'))
+      ? ADDRESS_PROBLEMS.ipv6OrDoubleColon
+      : ADDRESS_PROBLEMS.bareIpv6;
   }
 
   // A user name or password before the host, as a URL parser would read it.
@@ -476,4 +482,10 @@ function isIpv6Literal(host: string): boolean {
   }
   if (!groups.every((g) => HEX_GROUP.test(g))) return false;
   return halves.length === 2 ? count < 8 : count === 8;
+}
+
+// One group of hex digits, one colon and a port in range: a name and its port.
+function isNameWithPort(authority: string): boolean {
+  const parts = /^([0-9a-f]{1,4}):([0-9]{1,5})$/i.exec(authority);
+  return parts !== null && Number(parts[2]) >= 1 && Number(parts[2]) <= 65535;
 }
