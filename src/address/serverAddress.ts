@@ -3,10 +3,7 @@ import punycode from 'punycode/punycode.js';
 import { trimAddress } from './trimAddress';
 import { PAGE_PATH } from '../constants';
 
-/** The page URL of a server address: plain concatenation, nothing escaped. */
-export function pageUrl(address: string): string {
-  return 'http://' + address + PAGE_PATH;
-}
+export { pageUrl } from './pageUrl';
 
 /**
  * What the address dialog says of an address it refuses: the one fix that
