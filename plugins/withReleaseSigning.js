@@ -45,7 +45,7 @@ gradle.taskGraph.whenReady { graph ->
     if (signsRelease && ownKey && releaseKeyMissing) {
         throw new GradleException("Release builds are signed with the owner's key: set " +
             releaseKeyMissing.join(', ') +
-            " in ~/.gradle/gradle.properties or the environment (README, Build for Android)")
+            " in ~/.gradle/gradle.properties or the environment (docs/android.md)")
     }
 }
 

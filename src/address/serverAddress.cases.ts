@@ -664,7 +664,7 @@ export const LONG_INPUTS: [string, (length: number) => string][] = [
   ['a long host', (n) => filled('', 'a.', 'local', n)],
 ];
 
-// The letters beyond ASCII a name takes, as the README gives them: the Latin
+// The letters beyond ASCII a name takes, as docs/address-rule.md gives them: the Latin
 // letters of Latin-1, Extended-A and -B, IPA, Extended Additional and -C,
 // but ẞ, İ, and the 22 whose lower case URL parsers load as other letters.
 const LATIN_BLOCKS = [
