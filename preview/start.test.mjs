@@ -488,7 +488,13 @@ describe('npm start with a stand-in for Expo', { timeout: 120_000 }, () => {
       ENDS_WITH_PID: String(gone.pid),
     });
     const ended = await run.exited;
-    assert.ok(ended.code === 0 || ended.signal === 'SIGTERM', JSON.stringify(ended));
+    // However far it got: stopped before its own handlers were up, or
+    // passing the signal to an Expo that stopped, or to one that was not
+    // listening yet and so died of it (143, as a shell reports it).
+    assert.ok(
+      ended.code === 0 || ended.code === 143 || ended.signal === 'SIGTERM',
+      JSON.stringify(ended),
+    );
     assert.deepEqual(await leftAfterStop(() => inGroup(run.child.pid).filter(isNode)), []);
   });
 
