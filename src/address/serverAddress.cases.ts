@@ -296,6 +296,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // A Turkish caps lock: İ loads as i and a combining dot.
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I],
   ['SUNUCU-İSTANBUL', CAPITAL_I],
+  // Both, from a caps lock on ıi: the I first, while the İ still shows the keyboard.
+  ['Iİ.local', CAPITAL_DOTLESS_I],
+  ['İZMİR-IŞIK', CAPITAL_DOTLESS_I],
   // And I, which is ı under a Turkish caps lock, but i to URL parsers,
   // where a Turkish letter in the name shows that keyboard.
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I],
@@ -487,6 +490,7 @@ export const FIXES: string[][] = [
   ['server..local', EXTRA_DOT, 'server.local'],
   ['sunucu.local.:8080', EXTRA_DOT, 'sunucu.local:8080'],
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
+  ['Iİ.local', CAPITAL_DOTLESS_I, 'ıİ.local', CAPITAL_I, 'ıi.local'],
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
   ['MÜŞTERİ LOCAL:8080', SPACE_OR_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['192.168 1.20', SPACE_DOT, '192.168.1.20'],

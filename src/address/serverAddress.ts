@@ -202,8 +202,10 @@ export function addressProblem(typed: string): AddressProblem | null {
     const inside = /^[0-9]+$/.test(after) && isPortNumber(Number(digits + after));
     return after === '' || inside ? ADDRESS_PROBLEMS.dotAfterPort : ADDRESS_PROBLEMS.dotForSlash;
   }
-  if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
+  // I first: with the İ gone, nothing would show the Turkish keyboard that
+  // typed it, and "Iİ" would end as another name, ii.
   if (!ipv6 && isTurkishCapitalI(host)) return ADDRESS_PROBLEMS.capitalDotlessI;
+  if (host.includes('İ')) return ADDRESS_PROBLEMS.capitalI;
 
   const usable =
     at < 0 &&
