@@ -64,6 +64,11 @@ function start(command, args, { env = {} } = {}) {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return track(child);
+}
+
+/** Collects a child's output and exit, and ends it with the others afterwards. */
+function track(child) {
   const run = { child, output: '' };
   for (const stream of [child.stdout, child.stderr]) {
     stream.on('data', (chunk) => (run.output += chunk));
@@ -347,14 +352,7 @@ describe('npm start', { timeout: 240_000 }, () => {
         env,
         stdio: ['pipe', 'pipe', 'pipe'],
       });
-      const run = { child, output: '' };
-      for (const stream of [child.stdout, child.stderr]) {
-        stream.on('data', (chunk) => (run.output += chunk));
-      }
-      run.exited = new Promise((resolve) =>
-        child.on('exit', (code, signal) => resolve({ code, signal })),
-      );
-      runs.push(run);
+      const run = track(child);
       try {
         await printed(
           run,
