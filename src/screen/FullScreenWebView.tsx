@@ -72,7 +72,8 @@ export function FullScreenWebView() {
   const listening = gearShown || dialog !== null;
 
   // The dialog stays where it is when the layout changes, so that it can
-  // fade out over the new one.
+  // fade out over the new one. Its layer is there only with a dialog: the
+  // start commits no empty view over the whole screen.
   return (
     <>
       <Background hidden={dialogOpen}>
@@ -107,9 +108,11 @@ export function FullScreenWebView() {
           </View>
         )}
       </Background>
-      <View style={styles.overlay} pointerEvents="box-none">
-        {dialog}
-      </View>
+      {dialog && (
+        <View style={styles.overlay} pointerEvents="box-none">
+          {dialog}
+        </View>
+      )}
       {listening && <InsetsListener onChange={setInsets} />}
     </>
   );
