@@ -9,11 +9,11 @@
 // bare HTTP proxy. ROUNDS=n runs n times as many alternating rounds.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
-import { loadavg } from 'node:os';
 import { Agent, createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
+import { loadLine } from './stats.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
 import { startProxyProcess } from '../preview/proxy-process.mjs';
 import { echoUpgrade, openWebSocket } from '../preview/websocket.mjs';
@@ -207,13 +207,8 @@ function stats(values) {
 
 const ms = (value) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
 
-const load = () =>
-  loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
-
 async function main() {
-  const loadBefore = load();
+  const loadBefore = loadLine();
   const servers = child('--servers');
   const origins = await servers.first;
   const connections = () => servers.ask({ connections: true });
@@ -310,8 +305,8 @@ async function main() {
       `${CONCURRENCY} at a time, ${ECHOES_PER_BLOCK} echoes), ${DOWNLOAD_ROUNDS} downloads, ` +
       `${PAGE_ROUNDS} page loads each way. For reference, in processes of their own: a ` +
       `relay, which passes the bytes as they are, the least any process between costs, ` +
-      `and the least HTTP proxy on Node's http, which changes nothing. Load average ` +
-      `${loadBefore} at the start, ${load()} at the end\n`,
+      `and the least HTTP proxy on Node's http, which changes nothing; ` +
+      `${loadBefore} at the start, ${loadLine()} at the end\n`,
   );
   const cell = ({ median, p99 }, ratio) => `${ms(median)} (${ms(p99)}) ${ratio.toFixed(2)}×`;
   console.log(
