@@ -162,13 +162,17 @@ function ask(proxyPort, origin) {
   });
 }
 
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+/**
+ * A port free at every address now, as the run tries it (a port free at
+ * 127.0.0.1 may be held at ::1), and from below the range the system draws
+ * its own ports from, so that no socket of another program takes it before
+ * the run comes to listen.
+ */
+async function freePort() {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if ((await canListen(undefined, port)) === true) return port;
+  }
 }
 
 /** Whether this process can listen on `host`:`port` now. */
