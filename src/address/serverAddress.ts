@@ -486,5 +486,5 @@ function isIpv6Literal(host: string): boolean {
 // One group of hex digits, one colon and a port in range: a name and its port.
 function isNameWithPort(authority: string): boolean {
   const parts = /^([0-9a-f]{1,4}):([0-9]{1,5})$/i.exec(authority);
-  return parts !== null && Number(parts[2]) >= 1 && Number(parts[2]) <= 65535;
+  return parts !== null && isPortNumber(Number(parts[2]));
 }
