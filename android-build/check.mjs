@@ -21,7 +21,7 @@ const STYLE_KEY = 'expo_system_ui_user_interface_style';
 const SYSTEM_UI_PACKAGE = 'expo.modules.systemui.SystemUIPackage';
 
 // The intents the app adds to the template's <queries>, for the schemes the
-// page may hand to the phone's own apps (plugins/withPhoneAppQueries.js).
+// page may hand to the phone's own apps (android-build/phone-app-queries/withPhoneAppQueries.js).
 const PHONE_APP_QUERIES = JSON.parse(readFileSync(join(ROOT, 'src/phoneAppSchemes.json'))).map(
   (scheme) => `action android:name=android.intent.action.VIEW, data android:scheme=${scheme}`,
 );
@@ -137,7 +137,7 @@ export function lightModeProblems(res, { systemUiLinked }) {
   return problems;
 }
 
-// The owner's release key, as plugins/withReleaseSigning.js reads it.
+// The owner's release key, as android-build/release-signing/withReleaseSigning.js reads it.
 const RELEASE_KEY_PROPERTIES = [
   'TARVI_RELEASE_STORE_FILE',
   'TARVI_RELEASE_STORE_PASSWORD',

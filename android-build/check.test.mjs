@@ -240,7 +240,7 @@ describe('queries', () => {
 
 describe('release signing', () => {
   const require = createRequire(import.meta.url);
-  const { signReleaseWithOwnerKey } = require('../plugins/withReleaseSigning.js');
+  const { signReleaseWithOwnerKey } = require('./release-signing/withReleaseSigning.js');
   const template = readFileSync(join(TEMPLATE, 'android/app/build.gradle'), 'utf8');
   const signed = signReleaseWithOwnerKey(template);
   const owner = 'signingConfig signingConfigs.ownerRelease';
@@ -353,7 +353,7 @@ describe('version codes', () => {
 
 describe('backup rules', () => {
   const require = createRequire(import.meta.url);
-  const { FILES } = require('../plugins/withBackupRules.js');
+  const { FILES } = require('./backup-rules/withBackupRules.js');
   const plugin = Object.fromEntries(
     Object.entries(FILES).map(([name, xml]) => [`xml/${name}`, xml]),
   );

@@ -27,7 +27,7 @@ const names = Object.entries(PROPERTIES)
   .map(([field, name]) => `    ${field}: '${name}'`)
   .join(',\n');
 
-const READ_KEY = `// The owner's release key (plugins/withReleaseSigning.js): Gradle properties,
+const READ_KEY = `// The owner's release key (android-build/release-signing/withReleaseSigning.js): Gradle properties,
 // e.g. in ~/.gradle/gradle.properties, or environment variables.
 def releaseKeyNames = [
 ${names}
