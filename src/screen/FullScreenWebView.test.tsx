@@ -414,6 +414,21 @@ describe('on-screen keyboard', () => {
     expect(dialogMargins()).toEqual([top, top + 280]);
   });
 
+  // A floating keyboard insets nothing: React Native reports 0 less the
+  // navigation bar's 48.
+  it.each([
+    ['shown over the page', false],
+    ['already up when the dialog opens', true],
+  ])('takes no room when floating, %s', async (_, openDialog) => {
+    await startApp('10.0.0.5:8080');
+    keyboard('keyboardDidShow', -48);
+    expect(padding()).toBe(0);
+    if (!openDialog) return;
+    await pressGear();
+    const [top, bottom] = dialogMargins();
+    expect(bottom).toBe(top);
+  });
+
   it('opens the change dialog above a keyboard that is already up', async () => {
     await startApp('10.0.0.5:8080');
     // A field of the page has the keyboard.
