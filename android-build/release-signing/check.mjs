@@ -95,14 +95,25 @@ export function signingProblems(gradle) {
 
   // The stop: a GradleException thrown from the task graph's whenReady, so
   // that only a build with release tasks in its graph is stopped.
-  const stops = [...code.matchAll(/gradle\.taskGraph\.whenReady\s*\{/g)].filter((m) => {
-    const open = m.index + m[0].length - 1;
-    return /throw\s+new\s+GradleException\s*\(/.test(code.slice(open, blockEnd(code, open)));
-  });
+  const stops = [...code.matchAll(/gradle\.taskGraph\.whenReady\s*\{/g)]
+    .map((m) => {
+      const open = m.index + m[0].length - 1;
+      return code.slice(open, blockEnd(code, open));
+    })
+    .filter((body) => /throw\s+new\s+GradleException\s*\(/.test(body));
   if (stops.length === 0)
     problems.push(
       'no release build stops for a missing key: no GradleException in gradle.taskGraph.whenReady',
     );
+  // Gradle's file() takes a missing keystore as it is, and ~ as a folder
+  // of android/app/: the signing task would fail later with its own words.
+  else if (!stops.some((body) => /\.(isFile|exists)\(\s*\)/.test(body)))
+    problems.push('no release build stops for a keystore file that does not exist');
+  if (
+    stops.length > 0 &&
+    !/System\.getProperty\(\s*(['"])user\.home\1\s*\)/.test(groovyCode(gradle, { strings: true }))
+  )
+    problems.push('a keystore path starting with ~/ is not taken from the home folder');
   return problems;
 }
 

@@ -17,7 +17,7 @@ describe('release signing', () => {
   const owner = 'signingConfig signingConfigs.ownerRelease';
   const edit = (from, to) => {
     assert.ok(signed.includes(from), from);
-    return signed.replace(from, to);
+    return signed.replaceAll(from, to);
   };
   const cases = [
     ["the template's", template, [/signed with signingConfigs.debug,/, /no GradleException/]],
@@ -63,6 +63,16 @@ describe('release signing', () => {
       'the stop only logged',
       edit('throw new GradleException(', 'logger.warn('),
       [/no GradleException/],
+    ],
+    [
+      'a keystore file that does not exist let through',
+      edit('!releaseStore?.isFile()', 'releaseStore == null'),
+      [/keystore file that does not exist/],
+    ],
+    [
+      'a keystore path with ~/ left to Gradle',
+      edit("System.getProperty('user.home')", "'~'"),
+      [/~\/ is not taken from the home folder/],
     ],
     [
       'the stop at every configuration, not when the graph is ready',
