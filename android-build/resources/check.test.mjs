@@ -127,6 +127,14 @@ describe('the label', () => {
       [/^values-tr\/strings.xml app_name is "Tarvi"/],
     ],
     [
+      // Android falls back to values/ for every other language: without it
+      // the build fails to link.
+      'the label defined for one language only',
+      manifest(),
+      { 'values-tr/strings.xml': values('TARVI WEB MOBİL')['values/strings.xml'] },
+      [/label @string\/app_name is not defined in values\/$/],
+    ],
+    [
       'an activity with a label of its own, for the task switcher',
       manifest('@string/app_name', ' android:label="Tarvi"'),
       values('TARVI WEB MOBİL'),

@@ -63,6 +63,14 @@ describe('the app module: sources and the classes the manifest names', () => {
       [/com\/other\/Other.kt lies outside the namespace/, /Loose.kt declares no package, want/],
     ],
     [
+      'a file of a package whose name only begins with the namespace',
+      {
+        ...prebuilt(NS),
+        'src/main/java/com/tarvi/webmobilx/Extra.kt': kotlin(`${NS}x`, 'Extra'),
+      },
+      [/webmobilx\/Extra.kt lies outside the namespace com.tarvi.webmobil$/],
+    ],
+    [
       "a receiver that is not there, a library's class and a removed one",
       {
         ...prebuilt(NS),
