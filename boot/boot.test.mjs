@@ -524,30 +524,58 @@ describe('with an address stored', () => {
     assertHealthy(phone);
   });
 
-  test('a dead renderer gives a fresh view of the same page, three times a minute, then waits for a save', async () => {
+  test('a dead renderer gives a fresh view of the same page, three crashes a minute, then waits for a save', async () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const tags = new Set(webViews(phone.screen()).map((v) => v.tag));
-    for (let death = 1; death <= 3; death += 1) {
-      await phone.page(webViews(phone.screen())[0]).rendererGone(death % 2 === 1);
+    // Kills by the system do not count towards the three.
+    const deaths = [true, false, false, true, false, true];
+    for (const [i, didCrash] of deaths.entries()) {
+      await phone.page(webViews(phone.screen())[0]).rendererGone(didCrash);
       const views = webViews(phone.screen());
-      assert.equal(views.length, 1, `web views after death ${death}`);
-      assert.ok(!tags.has(views[0].tag), `death ${death}: the dead view is still used`);
+      assert.equal(views.length, 1, `web views after death ${i + 1}`);
+      assert.ok(!tags.has(views[0].tag), `death ${i + 1}: the dead view is still used`);
       assert.deepEqual(structuredClone(views[0].props.newSource), { uri: PAGE, method: 'GET' });
-      assert.equal(webViewLogs(phone).length, death, `log lines after death ${death}`);
+      assert.equal(webViewLogs(phone).length, i + 1, `log lines after death ${i + 1}`);
       tags.add(views[0].tag);
     }
-    await phone.page(webViews(phone.screen())[0]).rendererGone();
-    assert.equal(created(phone, 'RNCWebView'), 4, 'a fifth view within the minute');
-    assert.equal(webViewLogs(phone).length, 4, 'log line for the fourth death');
+    await phone.page(webViews(phone.screen())[0]).rendererGone(true);
+    assert.equal(
+      created(phone, 'RNCWebView'),
+      7,
+      'a view after the fourth crash within the minute',
+    );
+    assert.equal(webViewLogs(phone).length, 7, 'log line for the fourth crash');
     // Saving the address again brings the page back.
     await pressGear(phone);
     await phone.run(1000);
     await pressText(phone, 'Güncelle');
     await phone.run(1000);
-    assert.equal(created(phone, 'RNCWebView'), 5, 'no view after the save');
+    assert.equal(created(phone, 'RNCWebView'), 8, 'no view after the save');
     assert.equal(webViews(phone.screen()).length, 1, 'web views after the save');
     assertHealthy(phone);
   });
+
+  // In the camera for an upload, say: the system takes the renderer's memory.
+  for (const didCrash of [false, true]) {
+    test(`a renderer that ${didCrash ? 'crashed' : 'was killed'} in the background gets its fresh view once the app is back`, async () => {
+      const phone = await boot({ webview_ip: ADDRESS });
+      await phone.page(webViews(phone.screen())[0]).finished();
+      await phone.moveApp('background');
+      await phone.page(webViews(phone.screen())[0]).rendererGone(didCrash);
+      assert.equal(webViews(phone.screen()).length, 0, 'web views while in the background');
+      await phone.run(120_000);
+      assert.equal(created(phone, 'RNCWebView'), 1, 'views made in the background');
+      assert.equal(webViewLogs(phone).length, 1, 'log lines for the death');
+      await phone.moveApp('active');
+      const views = webViews(phone.screen());
+      assert.equal(views.length, 1, 'web views once back');
+      assert.deepEqual(structuredClone(views[0].props.newSource), { uri: PAGE, method: 'GET' });
+      await phone.moveApp('background');
+      await phone.moveApp('active');
+      assert.equal(created(phone, 'RNCWebView'), 2, 'views after a second trip away');
+      assertHealthy(phone);
+    });
+  }
 });
 
 describe('on first run', () => {

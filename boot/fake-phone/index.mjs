@@ -45,6 +45,7 @@ export function createPhone({
     statusBarStyle: null, // the icons' style last set: 'dark-content' or 'light-content'
     callableModules: new Map(), // what JS offers the host to call
     now: 0, // virtual ms since start
+    appState: 'active', // what AppStateModule reports: 'active' or 'background'
   };
   const report = (source, error, fatal = true) => phone.exceptions.push({ source, error, fatal });
   const guarded = (source, fn, ...args) => {
@@ -220,6 +221,16 @@ export function createPhone({
         { endCoordinates, easing: 'keyboard', duration: 0 },
       ]);
     }
+    await phone.run();
+  };
+
+  /**
+   * The activity pauses ('background': another app in front, the home
+   * screen) or resumes ('active'), as AppStateModule reports it.
+   */
+  phone.moveApp = async (state) => {
+    phone.appState = state;
+    phone.callModule('RCTDeviceEventEmitter', 'emit', ['appStateDidChange', { app_state: state }]);
     await phone.run();
   };
 

@@ -161,6 +161,14 @@ export function createTurboModules(
       addListener: noop,
       removeListeners: noop,
     },
+    // AppStateModule: 'active' while the activity is resumed, 'background'
+    // from its pause on; its callback comes on a later turn of the JS thread.
+    AppState: {
+      getConstants: () => ({ initialAppState: phone.appState }),
+      getCurrentAppState: (success) => loop.later(() => success({ app_state: phone.appState })),
+      addListener: noop,
+      removeListeners: noop,
+    },
     RNCWebViewModule: {
       isFileUploadSupported: async () => false,
       shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) =>
