@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT, TEMPLATE } from '../prebuild.mjs';
+import { ROOT, templateDir } from '../prebuild.mjs';
 
 // The intents the app adds to the template's <queries>, for the schemes the
 // page may hand to the phone's own apps (withPhoneAppQueries.js).
@@ -57,7 +57,10 @@ export function queriesProblems(manifest, template) {
 }
 
 export function check({ manifest }) {
-  const template = readFileSync(join(TEMPLATE, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const template = readFileSync(
+    join(templateDir(), 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
   return {
     problems: queriesProblems(manifest, template),
     notes: [`manifest <queries>: ${queryEntries(manifest).join('; ')}`],

@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { signingProblems } from './check.mjs';
-import { TEMPLATE } from '../prebuild.mjs';
+import { templateDir } from '../prebuild.mjs';
 
 describe('release signing', () => {
   const require = createRequire(import.meta.url);
   const { signReleaseWithOwnerKey } = require('./withReleaseSigning.js');
-  const template = readFileSync(join(TEMPLATE, 'android/app/build.gradle'), 'utf8');
+  const template = readFileSync(join(templateDir(), 'android/app/build.gradle'), 'utf8');
   const signed = signReleaseWithOwnerKey(template);
   const owner = 'signingConfig signingConfigs.ownerRelease';
   const edit = (from, to) => {

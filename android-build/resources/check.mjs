@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { TEMPLATE } from '../prebuild.mjs';
+import { templateDir } from '../prebuild.mjs';
 import { readIfThere, xmlWithoutComments } from '../read.mjs';
 
 const LABEL = 'TARVI WEB MOBİL';
@@ -120,7 +120,7 @@ export function labelProblems(manifest, res) {
 export function check({ app, manifest, res }) {
   return {
     problems: [
-      ...resourceProblems(app, join(TEMPLATE, 'android/app')),
+      ...resourceProblems(app, join(templateDir(), 'android/app')),
       ...labelProblems(manifest, res),
     ],
   };

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { appSources, manifestClassProblems, namespaceOf, sourceProblems } from './check.mjs';
 import { folder } from '../fixtures.mjs';
-import { TEMPLATE } from '../prebuild.mjs';
+import { templateDir } from '../prebuild.mjs';
 
 describe('the app module: sources and the classes the manifest names', () => {
   const NS = 'com.tarvi.webmobil';
@@ -120,7 +120,7 @@ describe('the app module: sources and the classes the manifest names', () => {
   }
 
   it("reads the namespace from the template's build.gradle, not from a comment", () => {
-    const gradle = readFileSync(join(TEMPLATE, 'android/app/build.gradle'), 'utf8');
+    const gradle = readFileSync(join(templateDir(), 'android/app/build.gradle'), 'utf8');
     assert.equal(namespaceOf(gradle), 'com.helloworld');
     assert.equal(namespaceOf(`// namespace 'com.old'\nandroid {\n  namespace = "${NS}"\n}`), NS);
   });

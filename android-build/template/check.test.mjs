@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { templateProblems } from './check.mjs';
+import { sourceProblems, templateProblems } from './check.mjs';
 
 describe('template', () => {
   const template = (version, expo) => ({
@@ -23,6 +23,39 @@ describe('template', () => {
   for (const [name, pkg, want] of cases) {
     it(name, () => {
       const problems = templateProblems(pkg, '56.0.23');
+      assert.equal(problems.length, want.length, problems.join('\n'));
+      want.forEach((pattern, i) => assert.match(problems[i], pattern));
+    });
+  }
+});
+
+describe('where prebuild takes the template from', () => {
+  const eas = (...commands) => ({
+    build: Object.fromEntries(commands.map((c, i) => [`p${i}`, { prebuildCommand: c }])),
+  });
+  const cases = [
+    ['no template named', eas('prebuild --no-install', undefined), {}, []],
+    [
+      'a profile that fetches the template by name',
+      eas(
+        'prebuild --no-install',
+        'prebuild --no-install --template expo-template-bare-minimum@57.0.28',
+      ),
+      {},
+      [/^eas.json profile p1 prebuilds with a template of its own/],
+    ],
+    ['a template given as -t=', eas('prebuild -t=./t.tgz'), {}, [/profile p0/]],
+    ['a flag that only begins like one', eas('prebuild --templates-x'), {}, []],
+    [
+      'the template pinned in package.json',
+      eas(),
+      { devDependencies: { 'expo-template-bare-minimum': '57.0.28' } },
+      [/devDependencies installs expo-template-bare-minimum/],
+    ],
+  ];
+  for (const [name, easJson, pkg, want] of cases) {
+    it(name, () => {
+      const problems = sourceProblems(easJson, pkg);
       assert.equal(problems.length, want.length, problems.join('\n'));
       want.forEach((pattern, i) => assert.match(problems[i], pattern));
     });
