@@ -710,6 +710,18 @@ describe('with the keyboard up', () => {
       assertHealthy(phone);
     });
   }
+
+  test('a floating keyboard takes no room from the page or the dialog', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    await phone.keyboard(0, { floating: true });
+    const room = byTestId(phone, 'page-area').props.paddingBottom;
+    assert.equal(room, INSETS.bottom, 'room under the page');
+    await pressGear(phone);
+    await phone.run(1000);
+    const { marginTop, marginBottom } = margins(phone);
+    assert.equal(marginBottom, marginTop, 'room under the dialog');
+    assertHealthy(phone);
+  });
 });
 
 describe('the status bar', () => {

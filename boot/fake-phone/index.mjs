@@ -203,19 +203,24 @@ export function createPhone({
     await phone.run();
   };
 
-  let keyboardHeight = 0;
+  // What ReactRootView last reported of a visible keyboard; null when hidden.
+  let keyboardHeight = null;
   /**
    * The on-screen keyboard shows (`height` in dp above the navigation bar) or
    * hides (0), as ReactRootView reports it through RCTDeviceEventEmitter: a
    * show when it appears and again whenever its height changes (an emoji
-   * panel), a hide only after a show.
+   * panel), a hide only after a show. A floating keyboard insets the window
+   * by nothing, and ReactRootView takes the navigation bar off that: its
+   * height comes out negative.
    */
-  phone.keyboard = async (height) => {
-    if (height !== keyboardHeight) {
-      keyboardHeight = height;
-      const screenY = height > 0 ? WINDOW.height - insets.bottom - height : WINDOW.height;
-      const endCoordinates = { height, screenX: 0, width: WINDOW.width, screenY };
-      const event = height > 0 ? 'keyboardDidShow' : 'keyboardDidHide';
+  phone.keyboard = async (height, { floating = false } = {}) => {
+    const reported = floating ? -insets.bottom : height > 0 ? height : null;
+    if (reported !== keyboardHeight) {
+      keyboardHeight = reported;
+      const shown = reported !== null;
+      const screenY = shown ? WINDOW.height - insets.bottom - reported : WINDOW.height;
+      const endCoordinates = { height: reported ?? 0, screenX: 0, width: WINDOW.width, screenY };
+      const event = shown ? 'keyboardDidShow' : 'keyboardDidHide';
       phone.callModule('RCTDeviceEventEmitter', 'emit', [
         event,
         { endCoordinates, easing: 'keyboard', duration: 0 },
