@@ -12,6 +12,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const START_MS = 120_000;
 // Everything is local: a log that takes longer than this to come is not coming.
 const STEP_MS = 10_000;
+// Expo's own wait on a stop included.
+const STOP_MS = 10_000;
 
 let run, browser;
 
@@ -57,13 +59,22 @@ before(
   { timeout: START_MS },
 );
 
+// Ended as Ctrl+C ends it, so that it takes its port claim with it; killed
+// whole if it has not ended by then.
 after(async () => {
   await browser?.close();
-  try {
-    process.kill(-run.child.pid, 'SIGKILL');
-  } catch {
-    // Already gone.
-  }
+  if (!run || run.child.exitCode !== null || run.child.signalCode !== null) return;
+  const ended = new Promise((resolve) => run.child.on('exit', resolve));
+  process.kill(-run.child.pid, 'SIGINT');
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-run.child.pid, 'SIGKILL');
+    } catch {
+      // Gone meanwhile.
+    }
+  }, STOP_MS);
+  await ended;
+  clearTimeout(timer);
 });
 
 it(
