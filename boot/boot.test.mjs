@@ -9,7 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { ROOT, scratchRoot } from '../tools/scratch.mjs';
+import { ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
 import {
   checkVersions,
   createPhone,
@@ -184,7 +184,7 @@ function postedFor(view, tag, url) {
 test('the fakes refuse a react-native they were not written for', () => {
   const line = WRITTEN_FOR['react-native'];
   const next = `0.${Number(line.split('.')[1]) + 1}.0`;
-  const root = join(OUT, 'versions-fixture');
+  const root = scratchDir('versions-fixture-');
   mkdirSync(join(root, 'node_modules/react-native'), { recursive: true });
   writeFileSync(join(root, 'package.json'), '{}');
   writeFileSync(join(root, 'node_modules/react-native/package.json'), `{"version":"${next}"}`);

@@ -109,9 +109,9 @@ async function largeTextBrowser(minimumFont) {
 
 before(
   async () => {
-    exportWeb();
+    const built = exportWeb();
     mkdirSync(SHOTS, { recursive: true });
-    app = await serveWebBuild();
+    app = await serveWebBuild(built);
     browser = await launchBrowser();
   },
   { timeout: 300_000 },
