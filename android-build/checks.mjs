@@ -16,6 +16,7 @@ import * as resources from './resources/check.mjs';
 import * as sourcePackage from './source-package/check.mjs';
 import * as template from './template/check.mjs';
 import * as versionCodes from './version-codes/check.mjs';
+import * as webviewPatch from './webview-patch/check.mjs';
 
 const CHECKS = {
   template,
@@ -28,6 +29,7 @@ const CHECKS = {
   'build-settings': buildSettings,
   'light-mode': lightMode,
   'hermes-bundle': hermesBundle,
+  'webview-patch': webviewPatch,
 };
 
 /** The generated project's files that most checks read. */
