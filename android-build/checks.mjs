@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as backupRules from './backup-rules/check.mjs';
 import * as buildSettings from './build-settings/check.mjs';
+import * as cookieFlush from './cookie-flush/check.mjs';
 import * as hermesBundle from './hermes-bundle/check.mjs';
 import * as lightMode from './light-mode/check.mjs';
 import * as phoneAppQueries from './phone-app-queries/check.mjs';
@@ -23,6 +24,7 @@ const CHECKS = {
   'version-codes': versionCodes,
   'release-signing': releaseSigning,
   'source-package': sourcePackage,
+  'cookie-flush': cookieFlush,
   resources,
   'phone-app-queries': phoneAppQueries,
   'backup-rules': backupRules,
