@@ -5,7 +5,9 @@
 //     death reported as handled) and is destroyed once its URL is passed on,
 //     posted rather than inside the callback that is running;
 //   - a file chooser that starts no activity answers with an empty selection;
-//   - a download sends the cookies of its own URL, not only of its host.
+//   - a download sends the cookies of its own URL, not only of its host, and
+//     no header of it (Content-Disposition) nor a missing Downloads folder
+//     throws out of the download listener, which would end the app.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +20,7 @@ export const FILES = {
   chrome: `${SOURCES}/RNCWebChromeClient.java`,
   module: `${SOURCES}/RNCWebViewModuleImpl.java`,
   manager: `${SOURCES}/RNCWebViewManagerImpl.kt`,
+  urlUtil: `${SOURCES}/URLUtil.java`,
 };
 
 /** The files of a unified diff, each with its hunks' old and new lines. */
@@ -175,6 +178,19 @@ export function downloadProblems(managerImpl) {
   return problems;
 }
 
+/** The rule of a download's file name, on URLUtil's code. */
+export function fileNameProblems(urlUtil) {
+  const body = methodBody(withoutComments(urlUtil), /static String parseContentDisposition\s*\(/);
+  if (body === null) return ['URLUtil has no parseContentDisposition'];
+  const guarded =
+    /try\s*\{[^{}]*URLDecoder\.decode\s*\([^{}]*\}\s*catch\s*\(([^)]*)\)/.exec(body)?.[1] ?? '';
+  return /\b(IllegalArgumentException|RuntimeException|Exception)\b/.test(guarded)
+    ? []
+    : [
+        "a Content-Disposition's malformed escape (filename*=UTF-8''%zz) throws out of the download listener",
+      ];
+}
+
 export function check(_files, { root = ROOT } = {}) {
   const library = join(root, 'node_modules', LIBRARY);
   const read = (path) => readIfThere(join(library, path));
@@ -190,6 +206,7 @@ export function check(_files, { root = ROOT } = {}) {
     ...windowProblems(read(FILES.chrome)),
     ...chooserProblems(read(FILES.module)),
     ...downloadProblems(read(FILES.manager)),
+    ...fileNameProblems(read(FILES.urlUtil)),
   );
   const version = JSON.parse(read('package.json')).version;
   return { problems, notes: [`${LIBRARY} ${version}: ${patches.join(', ')} checked`] };

@@ -10,6 +10,7 @@ import {
   chooserProblems,
   downloadProblems,
   FILES,
+  fileNameProblems,
   hunkProblems,
   LIBRARY,
   parsePatch,
@@ -29,10 +30,11 @@ const RULES = [
   ['chrome', windowProblems],
   ['module', chooserProblems],
   ['manager', downloadProblems],
+  ['urlUtil', fileNameProblems],
 ];
 
 describe('the installed web view library carries the patch', () => {
-  it('the patch touches the three files the rules read', () => {
+  it('the patch touches the files the rules read, and no others', () => {
     assert.deepEqual(
       parsePatch(PATCH)
         .map((f) => f.path)
@@ -68,6 +70,9 @@ describe('the installed web view library carries the patch', () => {
       "a download's cookies are those of baseUrl, not of its URL (url)",
       'a download without a Downloads folder throws out of the listener',
       "a download's notification says Downloading in English",
+    ]);
+    assert.deepEqual(fileNameProblems(unpatched(FILES.urlUtil)), [
+      "a Content-Disposition's malformed escape (filename*=UTF-8''%zz) throws out of the download listener",
     ]);
   });
 
