@@ -3,7 +3,8 @@
 // installed file, and the patched methods do what the patch is for.
 //   - a new window's hidden view handles a renderer death (destroyed, the
 //     death reported as handled) and is destroyed once its URL is passed on,
-//     posted rather than inside the callback that is running;
+//     posted rather than inside the callback that is running; only the last
+//     few are kept, however many a page opens;
 //   - a file chooser that starts no activity answers with an empty selection;
 //   - a download sends the cookies of its own URL, not only of its host, and
 //     no header of it (Content-Disposition) nor a missing Downloads folder
@@ -94,11 +95,19 @@ export function windowProblems(chromeClient) {
   const problems = [];
   if (!/setWebViewClient\s*\(/.test(topLevel(body)))
     problems.push("onCreateWindow gives the new window's view its client only in some cases");
+  // A loop of windows, or empty ones that never get a URL, must not pile up.
+  const bound = /if\s*\(\s*(\w+)\.size\s*\(\s*\)\s*>\s*\w+\s*\)\s*\{([^{}]*)\}/.exec(body);
+  if (
+    !bound ||
+    !new RegExp(`\\b${bound[1]}\\.removeFirst\\s*\\(`).test(bound[2]) ||
+    !/\.post\s*\(/.test(bound[2])
+  )
+    problems.push("onCreateWindow lets the new windows' hidden views pile up");
   // The helper the client's callbacks destroy the view through, if any.
   const destroys = (text) => {
     if (/\.destroy\s*\(\s*\)/.test(text)) return true;
     return [...text.matchAll(/\b(\w+)\s*\(/g)].some(([, name]) => {
-      const helper = methodBody(body, new RegExp(`void ${name}\\s*\\(`));
+      const helper = methodBody(code, new RegExp(`void ${name}\\s*\\(`));
       return helper !== null && /\.destroy\s*\(\s*\)/.test(helper);
     });
   };

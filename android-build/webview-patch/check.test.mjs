@@ -58,6 +58,7 @@ describe('the installed web view library carries the patch', () => {
     );
     assert.deepEqual(windowProblems(unpatched(FILES.chrome)), [
       "onCreateWindow gives the new window's view its client only in some cases",
+      "onCreateWindow lets the new windows' hidden views pile up",
       "the new window's client does not handle onRenderProcessGone",
       'the new window is not destroyed, posted, once its URL is passed on',
     ]);
@@ -104,6 +105,21 @@ describe('the installed web view library carries the patch', () => {
         'destroy(subview);\n                return false;',
       ],
       ["the new window's onRenderProcessGone does not report the death handled"],
+    ],
+    [
+      'the oldest hidden window kept',
+      'chrome',
+      [
+        'final WebView oldest = mHiddenWindows.removeFirst();',
+        'final WebView oldest = mHiddenWindows.peekFirst();',
+      ],
+      ["onCreateWindow lets the new windows' hidden views pile up"],
+    ],
+    [
+      'the oldest hidden window destroyed inside the callback',
+      'chrome',
+      ['new Handler(Looper.getMainLooper()).post(oldest::destroy);', 'oldest.destroy();'],
+      ["onCreateWindow lets the new windows' hidden views pile up"],
     ],
     [
       'the view never destroyed',
