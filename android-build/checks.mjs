@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as backupRules from './backup-rules/check.mjs';
 import * as buildSettings from './build-settings/check.mjs';
+import * as cookieFlush from './cookie-flush/check.mjs';
 import * as hermesBundle from './hermes-bundle/check.mjs';
 import * as lightMode from './light-mode/check.mjs';
 import * as phoneAppQueries from './phone-app-queries/check.mjs';
@@ -16,18 +17,21 @@ import * as resources from './resources/check.mjs';
 import * as sourcePackage from './source-package/check.mjs';
 import * as template from './template/check.mjs';
 import * as versionCodes from './version-codes/check.mjs';
+import * as webviewPatch from './webview-patch/check.mjs';
 
 const CHECKS = {
   template,
   'version-codes': versionCodes,
   'release-signing': releaseSigning,
   'source-package': sourcePackage,
+  'cookie-flush': cookieFlush,
   resources,
   'phone-app-queries': phoneAppQueries,
   'backup-rules': backupRules,
   'build-settings': buildSettings,
   'light-mode': lightMode,
   'hermes-bundle': hermesBundle,
+  'webview-patch': webviewPatch,
 };
 
 /** The generated project's files that most checks read. */

@@ -227,6 +227,8 @@ describe('with an address stored', () => {
     setDisplayZoomControls: false,
     geolocationEnabled: false,
     allowsFullscreenVideo: false,
+    downloadingMessage: 'Dosya indiriliyor',
+    lackPermissionToDownloadMessage: 'Dosya indirilemedi: depolama izni verilmedi',
   };
 
   test(`one RNCWebView loads ${PAGE} with GET and the app's settings`, async () => {

@@ -23,6 +23,10 @@ const CRASH_WINDOW_MS = 60_000;
 // Every navigation passes the library's allow-list and comes to the app's
 // own rule; what fails the list the library would hand to the system itself.
 const ALL_ORIGINS = ['*'];
+// The library's download toasts (the first is also the notification's line
+// under the file's name); its own are English.
+const DOWNLOADING = 'Dosya indiriliyor';
+const NO_STORAGE_PERMISSION = 'Dosya indirilemedi: depolama izni verilmedi';
 
 type Props = {
   controller: PageController;
@@ -162,6 +166,8 @@ export function PageView({ controller }: Props) {
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
+      downloadingMessage={DOWNLOADING}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
     />
   );
 }
