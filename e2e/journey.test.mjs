@@ -402,11 +402,12 @@ describe('first run', () => {
   // In the journey's narrow windows, and with Chromium's minimum font size
   // at 24 px (Settings, Appearance, Customise fonts), as a user with large
   // text has it.
+  // 280 px is the narrowest window the dialog is made for.
   for (const minimumFont of [undefined, 24]) {
-    for (const width of [360, 306]) {
+    for (const width of [360, 306, 280]) {
       const large = minimumFont ? ` with a minimum font size of ${minimumFont} px` : '';
       it(
-        `shows every message whole at ${width} px${large}, overlapping nothing, the title in place`,
+        `shows every message whole at ${width} px${large}, overlapping nothing, nothing moved`,
         { timeout: 60_000 },
         async () => {
           const ui = await openApp({
@@ -414,7 +415,9 @@ describe('first run', () => {
             on: minimumFont ? await largeTextBrowser(minimumFont) : browser,
           });
           await ui.dialogShown(FIRST);
-          const title = await ui.dialogTitle(FIRST).boundingBox();
+          const parts = [ui.dialogTitle(FIRST), ui.field(FIRST), ui.action(FIRST), ui.surface()];
+          const boxes = () => Promise.all(parts.map((part) => part.boundingBox()));
+          const unmoved = await boxes();
           for (const [text, message] of TYPOS) {
             await ui.field(FIRST).fill(text);
             await ui.field(FIRST).press('Enter');
@@ -422,7 +425,11 @@ describe('first run', () => {
             await fadedIn(ui.message());
             const shown = `${JSON.stringify(text.slice(0, 20))} at ${width} px${large}`;
             assert.equal(await ui.message().textContent(), message, shown);
-            assert.deepEqual(await ui.dialogTitle(FIRST).boundingBox(), title, shown);
+            assert.deepEqual(
+              await boxes(),
+              unmoved,
+              `${shown}: title, field, button or card moved`,
+            );
             await assertLaidOut(ui, FIRST, { minimumFont, shown });
           }
           await ui.shot(`first-run-message-${width}${minimumFont ? `-font-${minimumFont}` : ''}`);
@@ -699,6 +706,16 @@ describe('a dialog for the keyboard and screen readers', () => {
     const id = await field.getAttribute('aria-describedby');
     assert.equal(await ui.page.locator(`[id="${id}"]`).textContent(), MESSAGES.comma);
     assert.equal(await ui.page.locator(`[id="${id}"]`).getAttribute('aria-live'), 'polite');
+    // What a screen reader reads of the dialog: the message shown, none of
+    // those laid out unseen to keep its room.
+    const read = await ui.dialog(FIRST).ariaSnapshot();
+    assert.ok(read.includes(MESSAGES.comma), read);
+    const others = Object.values(MESSAGES).filter((m) => m !== MESSAGES.comma);
+    assert.deepEqual(
+      others.filter((m) => read.includes(m)),
+      [],
+      'hidden messages read',
+    );
   });
 });
 
