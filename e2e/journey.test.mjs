@@ -617,6 +617,22 @@ describe('a dialog for the keyboard and screen readers', () => {
     assert.equal(ring.corner, card.corner, "the ring's corners");
   }
 
+  /** Whether the focused element shows its focus ring, and the outline drawn. */
+  const focusRing = (ui) =>
+    ui.page.evaluate(() => {
+      const el = document.activeElement;
+      return { visible: el.matches(':focus-visible'), outline: getComputedStyle(el).outlineStyle };
+    });
+
+  it('opens from a tap on the gear with the focus in the dialog and no ring', TEST, async () => {
+    const server = await fixture('first-server');
+    const ui = await openApp({ stored: server.address });
+    await ui.frame().waitFor();
+    await ui.openChange();
+    assert.equal(await focusIs(ui), 'dialog');
+    assert.deepEqual(await focusRing(ui), { visible: false, outline: 'none' });
+  });
+
   it('opens from the gear by keyboard, named, modal and holding the focus', TEST, async () => {
     const server = await fixture('first-server');
     const ui = await openApp({ stored: server.address });
@@ -655,19 +671,26 @@ describe('a dialog for the keyboard and screen readers', () => {
     assert.equal(await background.getAttribute('inert'), null);
   });
 
-  it('moves the focus into the first-run dialog, not into its field', TEST, async () => {
-    const ui = await openApp();
-    await ui.dialogShown(FIRST);
-    assert.equal(await ui.dialog(FIRST).count(), 1);
-    assert.equal(await focusIs(ui), 'dialog');
-    await assertRingOnCard(ui, FIRST);
-    // Backwards from the dialog itself: round to its last stop, not behind it.
-    await ui.page.keyboard.press('Shift+Tab');
-    assert.equal(await focusIs(ui), FIRST.label);
-    const barrier = ui.page.getByTestId('modal-backdrop');
-    assert.equal(await barrier.getAttribute('aria-hidden'), 'true');
-    assert.equal(await barrier.getAttribute('tabindex'), '-1');
-  });
+  it(
+    'moves the focus into the first-run dialog, not into its field, ringed once a key moves it',
+    TEST,
+    async () => {
+      const ui = await openApp();
+      await ui.dialogShown(FIRST);
+      assert.equal(await ui.dialog(FIRST).count(), 1);
+      assert.equal(await focusIs(ui), 'dialog');
+      // Nothing had the focus before: no ring round the whole card.
+      assert.deepEqual(await focusRing(ui), { visible: false, outline: 'none' });
+      await ui.shot('first-run-dialog-focus');
+      // Backwards from the dialog itself: round to its last stop, not behind it.
+      await ui.page.keyboard.press('Shift+Tab');
+      assert.equal(await focusIs(ui), FIRST.label);
+      assert.equal((await focusRing(ui)).visible, true, 'the keyboard shows where the focus is');
+      const barrier = ui.page.getByTestId('modal-backdrop');
+      assert.equal(await barrier.getAttribute('aria-hidden'), 'true');
+      assert.equal(await barrier.getAttribute('tabindex'), '-1');
+    },
+  );
 
   it("marks the app's texts as Turkish in a document that stays en-US", TEST, async () => {
     const server = await fixture('slow-server', { held: true });
