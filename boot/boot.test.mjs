@@ -744,7 +744,7 @@ describe('the first-run dialog as laid out', () => {
   const PIXEL = 1 / 2.625;
 
   for (const width of [411, 320, 280]) {
-    for (const fontScale of [1, 1.3, 2]) {
+    for (const fontScale of [1, 1.3, 1.5, 2]) {
       test(`shows each message whole and moves nothing in a ${width} dp window at font scale ${fontScale}`, async () => {
         const phone = await boot({}, INSETS, { width, fontScale });
         const field = input(phone, 'Sunucu IP ve Port');
