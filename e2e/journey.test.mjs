@@ -399,10 +399,9 @@ describe('first run', () => {
     );
   }
 
-  // In the journey's narrow windows, and with Chromium's minimum font size
-  // at 24 px (Settings, Appearance, Customise fonts), as a user with large
-  // text has it.
-  // 280 px is the narrowest window the dialog is made for.
+  // In the journey's narrow windows, down to 280 px, the narrowest the dialog
+  // is made for, and with Chromium's minimum font size at 24 px (Settings,
+  // Appearance, Customise fonts), as a user with large text has it.
   for (const minimumFont of [undefined, 24]) {
     for (const width of [360, 306, 280]) {
       const large = minimumFont ? ` with a minimum font size of ${minimumFont} px` : '';
