@@ -1,5 +1,7 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
+
+import { theme } from '../theme';
 
 type Props = {
   /** The message shown, if any. */
@@ -27,9 +29,9 @@ export function DialogMessage({ message, messages, nativeID, style }: Props) {
       >
         {messages.map((text) => (
           <View key={text} style={styles.layer}>
-            <HelperText type="error" visible={false} style={style}>
+            <Text style={[styles.copy, style]} maxFontSizeMultiplier={HELPER_TEXT_SCALE_CAP}>
               {text}
-            </HelperText>
+            </Text>
           </View>
         ))}
       </View>
@@ -47,10 +49,24 @@ export function DialogMessage({ message, messages, nativeID, style }: Props) {
   );
 }
 
+// The message's own text as HelperText draws it (react-native-paper 5.15.4,
+// HelperText.tsx and Typography/AnimatedText.tsx): the body font at 12 with
+// 4 above and below, its font scale capped at 1.5. The copies take it without
+// HelperText's animation, which each would start as it mounts.
+const HELPER_TEXT_SCALE_CAP = 1.5;
+
 const styles = StyleSheet.create({
+  copy: {
+    ...theme.fonts.bodyMedium,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    fontSize: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
   // Side by side, each as wide as the cell and pulled back over the one
   // before: all at the same place, and the row as tall as the tallest.
-  cell: { flexDirection: 'row' },
+  cell: { flexDirection: 'row', opacity: 0 },
   layer: { width: '100%', marginRight: '-100%' },
   shown: StyleSheet.absoluteFill,
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -409,6 +410,23 @@ describe('a dialog for TalkBack', () => {
       .map((text) => text.props.children);
     const messages = [...Object.values(ADDRESS_PROBLEMS), 'Adres kaydedilemedi, tekrar deneyin'];
     expect(laidOut.toSorted()).toEqual(messages.toSorted());
+  });
+
+  it('lays the unseen messages out in the font, size, lines and padding of the one shown', async () => {
+    await startApp();
+    await type(FIRST, '10.5');
+    await press('Kaydet');
+    // What is drawn, and where the shown one is laid over them, aside.
+    const layoutOf = (text: ReactTestInstance) => {
+      const { color, opacity, transform, position, top, right, bottom, left, ...rest } =
+        StyleSheet.flatten(text.props.style);
+      return { ...rest, fontScaleCap: text.props.maxFontSizeMultiplier };
+    };
+    const shown = layoutOf(screen.getByTestId('dialog-message'));
+    const room = screen.getByTestId('dialog-message-room', { includeHiddenElements: true });
+    const copies = within(room).getAllByText(/./, { includeHiddenElements: true });
+    expect(shown).toMatchObject({ fontSize: 12, fontScaleCap: 1.5 });
+    for (const copy of copies) expect(layoutOf(copy)).toEqual(shown);
   });
 });
 
