@@ -57,15 +57,16 @@ before(() => {
   bundleLine = `${relative(ROOT, file)}: ${statSync(file).size} bytes, ${modules} modules`;
 });
 
-function newPhone(store = {}, insets = INSETS) {
-  const phone = createPhone({ root: ROOT, store, insets, appConfig, declaredSchemes });
+/** A phone with the app's bundle loaded; `window`, its size and font scale if not the usual. */
+function newPhone(store = {}, insets = INSETS, window = undefined) {
+  const phone = createPhone({ root: ROOT, store, insets, appConfig, declaredSchemes, window });
   phone.evaluate(script);
   return phone;
 }
 
 /** A phone that has run the app for a second, past its first frames. */
-async function boot(store, insets) {
-  const phone = newPhone(store, insets);
+async function boot(store, insets, window) {
+  const phone = newPhone(store, insets, window);
   phone.startSurface();
   await phone.run(1000);
   return phone;
@@ -761,4 +762,89 @@ describe('for TalkBack', () => {
     assert.equal(backgroundHidden(phone), false, 'page still hidden after the dialog closed');
     assertHealthy(phone);
   });
+});
+
+describe('the first-run dialog as laid out', () => {
+  // The longest message, and messages that Roboto wraps to more lines than
+  // it at some of these widths and font scales.
+  const TYPOS = [
+    [
+      'db::5432',
+      'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin',
+    ],
+    ['0.0.0.0:8080', 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın'],
+    [
+      'localhost.8080',
+      'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
+    ],
+    [
+      '127.0.0.l:8080',
+      'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+    ],
+  ];
+  // Yoga rounds each edge to the screen's pixels.
+  const PIXEL = 1 / 2.625;
+
+  for (const width of [411, 320, 280]) {
+    for (const fontScale of [1, 1.3, 1.5, 2]) {
+      test(`shows each message whole and moves nothing in a ${width} dp window at font scale ${fontScale}`, async () => {
+        const phone = await boot({}, INSETS, { width, fontScale });
+        const field = input(phone, 'Sunucu IP ve Port');
+        const parts = () => {
+          const frames = phone.layout();
+          const title = one(
+            phone.screen(),
+            (n) => n.props.nativeID === 'address-dialog-title',
+            'title',
+          );
+          const frameOf = (node) => frames.get(node.tag);
+          return {
+            frames,
+            unmoved: {
+              card: frameOf(byTestId(phone, 'modal-surface')),
+              title: frameOf(title),
+              field: frameOf(input(phone, 'Sunucu IP ve Port')),
+              button: frameOf(byTestId(phone, 'dialog-action')),
+            },
+            message: frameOf(byTestId(phone, 'dialog-message')),
+          };
+        };
+        const before = parts();
+        assert.ok(
+          before.unmoved.card.y >= INSETS.top,
+          `card above the screen: ${before.unmoved.card.y}`,
+        );
+        // What keeps the room: every text laid out there fits the message's frame.
+        const room = byTestId(phone, 'dialog-message-room');
+        for (const text of find([room], (n) => n.viewName === 'RCTText')) {
+          const { textHeight } = before.frames.get(text.tag);
+          assert.ok(
+            textHeight <= before.message.height + PIXEL,
+            `${textOf(text)}: ${textHeight} dp in ${before.message.height}`,
+          );
+        }
+        for (const [typo, message] of TYPOS) {
+          await phone.type(field, typo, { replacing: true });
+          await phone.submit(input(phone, 'Sunucu IP ve Port'));
+          await phone.run(1000);
+          assert.equal(textOf(byTestId(phone, 'dialog-message')), message);
+          const after = parts();
+          assert.deepEqual(
+            after.unmoved,
+            before.unmoved,
+            `${typo}: title, field, button or card moved`,
+          );
+          assert.ok(
+            after.message.textHeight <= after.message.height + PIXEL,
+            `${typo}: ${after.message.textHeight} dp of text in ${after.message.height}`,
+          );
+          assert.ok(
+            after.message.y + after.message.height <= after.unmoved.button.y + PIXEL,
+            `${typo}: the message reaches the button`,
+          );
+        }
+        assertHealthy(phone);
+      });
+    }
+  }
 });

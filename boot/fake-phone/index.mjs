@@ -6,6 +6,7 @@ import vm from 'node:vm';
 
 import { createExpoGlobal } from './expo.mjs';
 import { createLoop } from './loop.mjs';
+import { layOut } from './layout.mjs';
 import { createTurboModules, WINDOW } from './native-modules.mjs';
 import { createUIManager } from './ui-manager.mjs';
 
@@ -26,7 +27,9 @@ export function createPhone({
   insets: edges = { top: 24, bottom: 48 },
   appConfig = {},
   declaredSchemes = [],
+  window: size = {},
 }) {
+  const window = { ...WINDOW, ...size };
   const insets = { top: 0, right: 0, bottom: 0, left: 0, ...edges };
   const phone = {
     logs: [], // [level, message] from nativeLoggingHook: 1 log, 2 warn, 3 error
@@ -60,6 +63,7 @@ export function createPhone({
   const ui = createUIManager(phone);
   const modules = createTurboModules(phone, {
     root,
+    window,
     insets,
     appConfig,
     declaredSchemes,
@@ -132,6 +136,8 @@ export function createPhone({
   phone.run = loop.run;
   /** The views on screen: the committed children of the root view. */
   phone.screen = () => ui.committed();
+  /** Each view's frame on screen, by tag, as Yoga lays the committed views out. */
+  phone.layout = () => layOut(ui.committed(), { root, ...window });
   /** Calls a method of a module JS registered, as ReactInstance does. */
   phone.callModule = (name, method, args) =>
     guarded(`${name}.${method}`, () => {
@@ -174,11 +180,15 @@ export function createPhone({
     await phone.run();
   };
 
-  /** Types into a text input key by key, as the keyboard does. */
-  phone.type = async (input, text) => {
+  /**
+   * Types into a text input key by key, as the keyboard does; `replacing`,
+   * over its text selected whole, which the first key replaces.
+   */
+  phone.type = async (input, text, { replacing = false } = {}) => {
     const field = ui.textField(input);
     phone.focused = input.tag;
     phone.dispatch(input, 'topFocus');
+    if (replacing) field.text = '';
     for (const key of text) {
       field.text += key;
       field.eventCount += 1;
@@ -218,8 +228,8 @@ export function createPhone({
     if (reported !== keyboardHeight) {
       keyboardHeight = reported;
       const shown = reported !== null;
-      const screenY = shown ? WINDOW.height - insets.bottom - reported : WINDOW.height;
-      const endCoordinates = { height: reported ?? 0, screenX: 0, width: WINDOW.width, screenY };
+      const screenY = shown ? window.height - insets.bottom - reported : window.height;
+      const endCoordinates = { height: reported ?? 0, screenX: 0, width: window.width, screenY };
       const event = shown ? 'keyboardDidShow' : 'keyboardDidHide';
       phone.callModule('RCTDeviceEventEmitter', 'emit', [
         event,
