@@ -690,3 +690,194 @@ export function isDocumentedLetter(c: string): boolean {
     !LOADS_OTHER_LETTERS.includes(c)
   );
 }
+
+// Addresses as people have them: what the replay of slips and pastes starts from.
+export const REAL_ADDRESSES = [
+  '192.168.1.20:8080',
+  '192.168.0.100',
+  '192.168.1.1',
+  '192.168.2.10:3000',
+  '192.168.10.5:8000',
+  '192.168.100.254:8443',
+  '10.0.0.5:8080/erp',
+  '10.0.0.1',
+  '10.1.2.3:9090',
+  '10.10.1.254',
+  '10.20.30.40:5000/app',
+  '172.16.4.2:8443',
+  '172.20.10.2:8080',
+  '127.0.0.1:3000',
+  '127.0.0.1:8080',
+  '192.168.43.1:8080',
+  '192.168.56.101:80',
+  '100.64.1.7:8080',
+  '192.168.1.200:8081/portal',
+  '10.0.2.2:8080',
+  'localhost:8080',
+  'localhost',
+  'sunucu.local:8080',
+  'sunucu:8080',
+  'erp.firma.lan',
+  'erp.firma.com.tr:8443',
+  'muhasebe.sirket.local/erp',
+  'intranet.local:8080',
+  'müşteri.local:8080',
+  'çağrı-merkezi.lan',
+  'depo-01.local:8000',
+  'DESKTOP-IQ4JT2M:8080',
+  'PC-IT01',
+  'SERVER-IT:8080',
+  'sunucu-01:8080/app',
+  'web01.lan:8080',
+  'nas.local:5000',
+  'raspberrypi.local:1880',
+  'printer.lan',
+  'app-server:3000/qapp',
+  '[fe80::1]:8080',
+  '[2001:db8::5]',
+  '[::1]:3000',
+  '[fd00::10]:8080/erp',
+  'IIS01',
+  'host.docker.internal:8080',
+  'kasa2.magaza.lan:8081',
+];
+
+// The two Turkish layouts, row by row, unshifted and shifted; each row is set
+// half a key to the right of the one above.
+const LAYOUTS: Record<string, [string, string][]> = {
+  Q: [
+    ['"1234567890*-', 'é!\'^+%&/()=?_'],
+    ['qwertyuıopğü', 'QWERTYUIOPĞÜ'],
+    ['asdfghjklşi,', 'ASDFGHJKLŞİ;'],
+    ['<zxcvbnmöç.', '>ZXCVBNMÖÇ:'],
+  ],
+  F: [
+    ['+1234567890/-', '*!"^$%&\'()=?_'],
+    ['fgğıodrnhpqw', 'FGĞIODRNHPQW'],
+    ['uieaütkmlyşx', 'UİEAÜTKMLYŞX'],
+    ['<jövcçzsb.,', '>JÖVCÇZSB:;'],
+  ],
+};
+
+/** The keys beside `c` on a layout, in the same shift state; `c` itself when it has no key. */
+export function besideKeys(layout: 'Q' | 'F', c: string): string[] {
+  const rows = LAYOUTS[layout];
+  for (const shift of [0, 1]) {
+    for (let r = 0; r < rows.length; r++) {
+      const col = [...rows[r][shift]].indexOf(c);
+      if (col < 0) continue;
+      const at = (row: number, k: number) => [...(rows[row]?.[shift] ?? '')][k];
+      // The rows' offsets: the top row's second key sits over the next row's
+      // first, and the bottom row's first key (<) under the row above's first.
+      const up = r === 1 ? [col + 1, col + 2] : r === 2 ? [col, col + 1] : [col - 1, col];
+      const down = r === 0 ? [col - 2, col - 1] : r === 1 ? [col - 1, col] : [col, col + 1];
+      return [
+        at(r, col - 1),
+        at(r, col + 1),
+        ...(r > 0 ? up.map((k) => at(r - 1, k)) : []),
+        ...down.map((k) => at(r + 1, k)),
+      ].filter((k): k is string => k !== undefined);
+    }
+  }
+  return [];
+}
+
+const SLIP_STRAYS = [' ', '\u200b', '\u202e'];
+
+/**
+ * Every single slip of a finger on `a` on a layout: a key dropped, doubled,
+ * swapped with the next, hit beside the one meant or pressed with it, a
+ * space or an invisible mark from a copy, a caps lock, a scheme or the
+ * page's path typed too. The colon is the dot's key with Shift, so the keys
+ * beside the dot, shifted, stand for it too.
+ */
+export function slipsOf(a: string, layout: 'Q' | 'F'): string[] {
+  const chars = [...a];
+  const out = new Set<string>();
+  const put = (i: number, drop: number, by: string) =>
+    out.add(chars.slice(0, i).join('') + by + chars.slice(i + drop).join(''));
+  for (let i = 0; i < chars.length; i++) {
+    put(i, 1, '');
+    put(i, 0, chars[i]);
+    if (i + 1 < chars.length) put(i, 2, chars[i + 1] + chars[i]);
+    const beside = chars[i] === ':' ? ['.', ...besideKeys(layout, '.').map(shifted(layout))] : [];
+    for (const k of [...besideKeys(layout, chars[i]), ...beside]) {
+      put(i, 1, k);
+      put(i, 0, k);
+      put(i + 1, 0, k);
+    }
+  }
+  for (let i = 0; i <= chars.length; i++) for (const s of SLIP_STRAYS) put(i, 0, s);
+  const end = a.startsWith('[') ? a.indexOf(']') + 1 : a.search(/[:/]|$/);
+  out.add(a.slice(0, end).toLocaleUpperCase('tr') + a.slice(end));
+  for (const s of ['http://', 'https://', 'http//', 'http:']) out.add(s + a);
+  for (const p of ['/qelmoru', '/qelmoru/', '/QELMORU?x']) out.add(a + p);
+  out.delete(a);
+  return [...out];
+}
+
+/** The same key with Shift. */
+function shifted(layout: 'Q' | 'F') {
+  return (c: string) => {
+    for (const [plain, shift] of LAYOUTS[layout]) {
+      const at = [...plain].indexOf(c);
+      if (at >= 0) return [...shift][at];
+    }
+    return c;
+  };
+}
+
+const SENTENCE_MARKS = ['.', ',', ')', "'", ';', '!', '?', '"', '…', ').', '.)', '”', '’', '»'];
+const QUOTES = [
+  ['"', '"'],
+  ["'", "'"],
+  ['“', '”'],
+  ['‘', '’'],
+  ['«', '»'],
+  ['„', '“'],
+];
+const LABELS = [
+  'IP: ',
+  'IP:',
+  'Adres: ',
+  'Adres : ',
+  'Sunucu - ',
+  'Sunucu – ',
+  'IP adresi: ',
+  'Sunucu adresi: ',
+  'Sunucu: ',
+  'Server: ',
+  'URL: ',
+  'Link: ',
+  'Bağlantı: ',
+  'ip = ',
+];
+
+/**
+ * What comes with `a` when it is copied from a message, a document or a page:
+ * the sentence's mark after it (with the page's URL or without), quotes round
+ * it, a label before it, or the address twice (pasted in front of `old`, the
+ * address the field held).
+ */
+export function pastesOf(a: string, old: string): string[] {
+  const out = new Set<string>();
+  for (const m of SENTENCE_MARKS) {
+    for (const form of [a, `http://${a}`, `${a}/qelmoru`, `http://${a}/qelmoru`]) out.add(form + m);
+  }
+  for (const [open, close] of QUOTES) {
+    out.add(open + a + close);
+    out.add(`${open}http://${a}/qelmoru${close}`);
+    out.add(`${open + a + close}.`);
+  }
+  for (const label of LABELS) {
+    out.add(label + a);
+    out.add(`${label}http://${a}/qelmoru`);
+  }
+  out.add(`${a} ${a}`);
+  out.add(a + a);
+  out.add(`${a} ${old}`);
+  out.add(a + old);
+  out.add(`${a}\n${old}`);
+  out.delete(a);
+  return [...out];
+}
