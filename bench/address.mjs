@@ -96,7 +96,10 @@ function replay(list) {
         chain.push(problem.replace('Geçersiz adres', '…'), text);
         problem = addressProblem(text);
       }
-      if (addressProblem(text) !== null) tally.stuck++;
+      if (addressProblem(text) !== null) {
+        tally.stuck++;
+        lines.push(`${name} stuck: ${chain.map((t) => JSON.stringify(t)).join(' → ')}`);
+      }
       else if (loads(text) === want) tally.meant++;
       else {
         tally.other++;

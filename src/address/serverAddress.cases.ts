@@ -6,38 +6,52 @@
 export type Loads = { host?: string; path?: string };
 export type Verdict = string | Loads;
 
-const TOO_LONG = 'Geçersiz adres: en çok 1000 karakter olmalı';
+const TOO_LONG = 'Geçersiz adres: 1000 karakterden uzun, silip yalnız sunucunun adresini yazın';
 const EMPTY = 'Sunucu adresini yazın, örneğin 192.168.1.20:8080';
 const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
 const SPACE = 'Geçersiz adres: boşlukları silin';
 const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
-const PORT_KEY = 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080';
+const PORT_KEY = 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
-const IPV4 = 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı';
-const NO_PORT = 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın';
-const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
+const IPV4 =
+  'Geçersiz adres: IP adresini 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olarak yazın';
+const NO_PORT = 'Geçersiz adres: iki noktadan\u00a0(:) sonra port numarasını yazın';
+const PORT = 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
 const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
-const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080';
+const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örneğin [fe80::1]:8080';
 const IPV6_OR_DOUBLE_COLON =
-  'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin';
+  'Geçersiz adres: IPv6 adresiyse [\u00a0] içine yazın, değilse iki noktalardan\u00a0(:) birini silin';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
-const DOUBLE_COLON = 'Geçersiz adres: fazla iki noktayı (:) silin';
+const DOUBLE_COLON = 'Geçersiz adres: iki noktalardan\u00a0(:) birini silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
 const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
 const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
 const INVISIBLE = 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın';
 const SPACE_OR_DOT = 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın';
-const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta (:) yazın';
+const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00a0(:) yazın';
 const QUAD_OR_PORT =
-  'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta (:) ile ayırın';
+  'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta\u00a0(:) ile ayırın';
 const KEY_OR_COLON =
-  'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın';
+  'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00a0(:) yazın';
 const COMMA_OR_DOT = 'Geçersiz adres: virgülü silin ya da yerine nokta yazın';
 const NO_SERVER = 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın';
+const OTHER_DIGITS = 'Geçersiz adres: rakamları klavyenin 0–9 tuşlarıyla yeniden yazın';
+const QUOTES = 'Geçersiz adres: tırnak işaretlerini silin';
+const LABEL = 'Geçersiz adres: adresten önceki yazıyı silin';
+const TWICE = 'Geçersiz adres: adres iki kez yazılmış, birini silin';
+const MARK = 'Geçersiz adres: sondaki noktalama işaretini silin';
+const SLASH_OR_ZERO = 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın';
+const SLASH_IN_NAME = 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın';
+const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
+const COLON_SWAP =
+  'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da doğru portu yazın';
+const PORT_ZERO = 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın';
+const LETTER_BEFORE_PORT =
+  'Geçersiz adres: baştaki harfi iki noktanın\u00a0(:) önüne alın ya da portu yalnız rakamlarla yazın';
 
 const LABEL_63 = 'a'.repeat(63);
 // 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
@@ -497,6 +511,11 @@ export const FIXES: string[][] = [
   [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
 ];
 
+/** The text with its port (after the host) written as `port`, or taken out when undefined. */
+const withPort = (text: string, port: string | undefined) => {
+  const host = hostOf(text);
+  return host + text.slice(host.length).replace(/^:[^/]*/, port === undefined ? '' : `:${port}`);
+};
 const portOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)(?::([0-9]+))?/.exec(address)?.[2];
 const hostOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)/.exec(address)![1];
 
@@ -541,11 +560,50 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return host === undefined ? ip : closest(meant, [ip, `${host}:${port}`]);
   },
   [PAGE]: (text) => text.slice(0, text.toLowerCase().indexOf('/qelmoru')),
-  [SLASH]: (text) =>
-    text
+  // "Delete the extra /": beside the colon, doubled or last, or else the one there is.
+  [SLASH]: (text) => {
+    const fixed = text
       .replace(/:\/(?=[0-9])/, ':')
+      .replace(/\/:/, ':')
       .replace(/\/{2,}/g, '/')
-      .replace(/\/$/, ''),
+      .replace(/\/$/, '');
+    return fixed !== text ? fixed : text.replace('/', '');
+  },
+  [SLASH_OR_ZERO]: (text, meant) =>
+    closest(meant, [FOLLOW[SLASH](text, meant), text.replace('/', '0')]),
+  [SLASH_IN_NAME]: (text, meant) =>
+    closest(meant, [text.replace('/', ''), text.replace('/', '-'), text.replace('/', '.')]),
+  [MARK]: (text) => text.replace(/[.,;!?)'"`\u00bb\u2019\u201d\u203a\u2026]+$/, ''),
+  [QUOTES]: (text) => text.replace(/["'`\u00ab\u00bb\u2018-\u201f\u2039\u203a]/g, ''),
+  [LABEL]: (text) =>
+    text.replace(/^[^:=\-\u2013\u2014]*?(\s*[:=]\s*|\s+-\s+|\s*[\u2013\u2014]\s*)/, ''),
+  // "The address is there twice, delete one": the user keeps the one they meant.
+  [TWICE]: (text, meant) => {
+    const parts = text.split(/[\s\u0085]+/u);
+    if (parts.length === 2) return closest(meant, parts);
+    const cuts = [...text].slice(1).flatMap((_, i) => [text.slice(0, i + 1), text.slice(i + 1)]);
+    return closest(meant, cuts);
+  },
+  [OTHER_DIGITS]: (text) =>
+    text
+      .replace(/[\uff10-\uff19]/g, (d) => String(d.charCodeAt(0) - 0xff10))
+      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+      .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(/[\uff0e\u3002]/g, '.'),
+  [SHIFTED_LETTER]: (text) => text.replace(/[A-ZÇĞİÖŞÜ](?=:)/, ''),
+  // "Swap the colon with the digit beside it": the one on either side.
+  [COLON_SWAP]: (text, meant) =>
+    closest(meant, [
+      text.replace(/([0-9]):/, ':$1'),
+      text.replace(/:([0-9])/, '$1:'),
+      withPort(text, portOf(meant) ?? '80'),
+    ]),
+  [PORT_ZERO]: (text, meant) => withPort(text, portOf(meant) ?? '80'),
+  [LETTER_BEFORE_PORT]: (text, meant) => {
+    const host = hostOf(text);
+    const moved = host + text.slice(host.length).replace(/^:([^0-9])/, '$1:');
+    return closest(meant, [moved, FOLLOW[PORT_LETTER](text, meant)]);
+  },
   // "Separate the port with a colon": the key after the host, or else the
   // one before the digits at the end.
   [PORT_KEY]: (text, meant) => {
@@ -564,7 +622,9 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   // "Put the IPv6 address in brackets": the user knows which part it is.
   [BARE_IPV6]: (text, meant) => {
     const host = hostOf(meant);
-    return text.startsWith(host.slice(1, -1)) ? host + text.slice(host.length - 2) : text;
+    // Either bracket typed already: the user puts in the other.
+    const bare = text.replace(/^\[/, '').replace(/^([^\]]*)\]/, '$1');
+    return bare.startsWith(host.slice(1, -1)) ? host + bare.slice(host.length - 2) : text;
   },
   [IPV6_OR_DOUBLE_COLON]: (text, meant) => {
     const end = text.search(/\/|$/);
@@ -597,15 +657,13 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [NO_PORT]: (text, meant) => text.replace(/:(?=\/|$)/, `:${portOf(meant) ?? '80'}`),
   // "Write the port in digits only": their port, or else the digits the
   // letters stand for.
-  [PORT_LETTER]: (text, meant) =>
-    text.replace(
-      /:([0-9OoIlı]+)(?=\/|$)/,
-      (_, port: string) => `:${portOf(meant) ?? port.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1')}`,
-    ),
+  [PORT_LETTER]: (text, meant) => {
+    const typed = /^:([^/]*)/.exec(text.slice(hostOf(text).length))?.[1] ?? '';
+    return withPort(text, portOf(meant) ?? typed.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1'));
+  },
   [DOT_AFTER_PORT]: (text) => text.replace(/(:[0-9]+)\.+/, '$1'),
   [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
-  [PORT]: (text, meant) =>
-    text.replace(/:[0-9]+/, portOf(meant) === undefined ? '' : `:${portOf(meant)}`),
+  [PORT]: (text, meant) => withPort(text, portOf(meant)),
   [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
   // The user knows which of the two they meant.
   [CAPITAL_DOTLESS_I]: (text, meant) =>
@@ -828,7 +886,7 @@ function shifted(layout: 'Q' | 'F') {
 }
 
 const SENTENCE_MARKS = ['.', ',', ')', "'", ';', '!', '?', '"', '…', ').', '.)', '”', '’', '»'];
-const QUOTES = [
+const QUOTE_PAIRS = [
   ['"', '"'],
   ["'", "'"],
   ['“', '”'],
@@ -864,7 +922,7 @@ export function pastesOf(a: string, old: string): string[] {
   for (const m of SENTENCE_MARKS) {
     for (const form of [a, `http://${a}`, `${a}/qelmoru`, `http://${a}/qelmoru`]) out.add(form + m);
   }
-  for (const [open, close] of QUOTES) {
+  for (const [open, close] of QUOTE_PAIRS) {
     out.add(open + a + close);
     out.add(`${open}http://${a}/qelmoru${close}`);
     out.add(`${open + a + close}.`);
