@@ -10,7 +10,9 @@
 // With --replay it prints instead what the messages do to every single slip
 // (on both Turkish layouts) and every paste artefact of REAL_ADDRESSES, each
 // message followed as its words say: how many chains end at another usable
-// address, and how many texts are taken as they are.
+// address, how many are still refused after four messages, and how many
+// texts are taken as they are (with, of those, how many had a sign added,
+// dropped or changed rather than a letter or a digit).
 //   npm run bench:address -- --replay [--list]
 import { importAppModule } from '../tools/app-modules.mjs';
 
@@ -75,17 +77,34 @@ for (const [name, make] of LONG_INPUTS) {
 /** The replay: each text's chain of messages, followed, and where it ends. */
 function replay(list) {
   const { FOLLOW, REAL_ADDRESSES, loaded, pastesOf, slipsOf } = cases;
+  const skeleton = (a) => a.replace(/[\p{L}\p{N}]/gu, '');
   const loads = (a) => JSON.stringify(loaded(new URL(pageUrl(a))));
   const lines = [];
   const judge = (name, texts) => {
-    const tally = { texts: 0, refused: 0, meant: 0, other: 0, stuck: 0, silentSame: 0, silentOther: 0 };
+    const tally = {
+      texts: 0,
+      refused: 0,
+      meant: 0,
+      other: 0,
+      stuck: 0,
+      same: 0,
+      taken: 0,
+      signs: 0,
+    };
     for (const [typed, meant] of texts) {
       tally.texts++;
       const want = loads(meant);
       if (addressProblem(typed) === null) {
         const same = loads(typed) === want;
-        tally[same ? 'silentSame' : 'silentOther']++;
-        if (!same) lines.push(`${name} taken: ${JSON.stringify(typed)} for ${meant}`);
+        // A letter or a digit for another makes another valid address, beyond
+        // any rule; "signs" are the texts taken with a sign added, dropped or changed.
+        const signs = skeleton(typed) !== skeleton(meant);
+        tally[same ? 'same' : 'taken']++;
+        if (!same && signs) tally.signs++;
+        if (!same)
+          lines.push(
+            `${name} taken${signs ? ' (signs)' : ''}: ${JSON.stringify(typed)} for ${meant}`,
+          );
         continue;
       }
       tally.refused++;
@@ -99,8 +118,7 @@ function replay(list) {
       if (addressProblem(text) !== null) {
         tally.stuck++;
         lines.push(`${name} stuck: ${chain.map((t) => JSON.stringify(t)).join(' → ')}`);
-      }
-      else if (loads(text) === want) tally.meant++;
+      } else if (loads(text) === want) tally.meant++;
       else {
         tally.other++;
         lines.push(`${name} → other: ${chain.map((t) => JSON.stringify(t)).join(' → ')}`);

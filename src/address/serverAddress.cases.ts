@@ -87,9 +87,15 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   [WIDE_NAME, { host: [WIDE_LABEL_DNS, WIDE_LABEL_DNS, WIDE_LABEL_DNS, 'a'.repeat(61)].join('.') }],
   ['10.0.0.5/sub', { host: '10.0.0.5', path: '/sub' }],
   ['10.0.0.5:8080/a/b', { host: '10.0.0.5:8080', path: '/a/b' }],
-  // With a port, digits after a slash are a path prefix.
-  ['10.0.0.5:8080/8080', { host: '10.0.0.5:8080', path: '/8080' }],
+  // Digits after a later slash are a path's.
   ['10.0.0.5/sub/8080', { host: '10.0.0.5', path: '/sub/8080' }],
+  ['10.0.0.5:8080/app/2024', { host: '10.0.0.5:8080', path: '/app/2024' }],
+  // A parenthesis that the path opened, and a name that ends in ş before digits.
+  ['10.0.0.5/wiki(x)', { host: '10.0.0.5', path: '/wiki(x)' }],
+  ['localhostş8080', { host: 'xn--localhost8080-qtc' }],
+  // A word that a label could be, as the host.
+  ['sunucu:8080', { host: 'sunucu:8080' }],
+  ['host:8080/app', { host: 'host:8080', path: '/app' }],
   ['[::1]:8080', { host: '[::1]:8080' }],
   ['[fe80::1]', { host: '[fe80::1]' }],
   ['[2001:db8:0:1:2:3:4:5]:443', { host: '[2001:db8:0:1:2:3:4:5]:443' }],
@@ -109,7 +115,6 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu-8080', { host: 'sunucu-8080' }],
   ['sunucu.local:8080/şube', { host: 'sunucu.local:8080', path: '/%C5%9Fube' }],
   ['10.0.0.5/Şube/İzmir', { host: '10.0.0.5', path: '/%C5%9Eube/%C4%B0zmir' }],
-  ['[fe80::1]:8080/8080', { host: '[fe80::1]:8080', path: '/8080' }],
   // A capital I where no Turkish letter shows a Turkish keyboard: the I of
   // Windows' machine names, which every parser reads as i.
   ['SERVER-IT:8080', { host: 'server-it:8080' }],
@@ -177,11 +182,62 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1/qelmoru#top', PAGE],
   ['127.0.0.1/qelmoru//x', PAGE],
   // An empty path segment.
-  ['127.0.0.1:8080/', SLASH],
+  ['127.0.0.1/', SLASH_OR_ZERO],
   ['10.0.0.5//sub', SLASH],
   ['10.0.0.5/sub/', SLASH],
   ['10.0.0.5//qelmoruX', SLASH],
   ['göç.lan:/8443', SLASH],
+  ['sunucu/:8080', SLASH],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH],
+  // Beside a digit a slash may as well be a 0, the key beside it on a
+  // Turkish F keyboard: after the port, in it, before the colon, or before
+  // digits that no port starts with.
+  ['127.0.0.1:8080/', SLASH_OR_ZERO],
+  ['10.0.0.5:808//erp', SLASH_OR_ZERO],
+  ['192.168.1.20:80/80', SLASH_OR_ZERO],
+  ['10.0.0.5:8080/8080', SLASH_OR_ZERO],
+  ['[fe80::1]:8080/8080', SLASH_OR_ZERO],
+  ['192.168.1.20/:8080', SLASH_OR_ZERO],
+  ['192.168.0.1/00', SLASH_OR_ZERO],
+  ['PC-IT/01', SLASH_OR_ZERO],
+  ['[fd00::1/0]:8080', SLASH_OR_ZERO],
+  // A name cut by a slash before its port: / for -, for a dot, or one too many.
+  ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME],
+  ['depo/01.local:8000', SLASH_IN_NAME],
+  ['raspberry/pi.local:1880', SLASH_IN_NAME],
+  // What a copy brings: the sentence's last marks, quotes, a label, the
+  // address twice (pasted in front of the one the field held).
+  ['192.168.1.20:8080/qelmoru.', PAGE],
+  ['192.168.1.20:8080/qelmoru),', PAGE],
+  ['http://192.168.1.20:8080/qelmoru.', SCHEME],
+  ['10.0.0.5:8080/erp.', MARK],
+  ['10.0.0.5:8080/erp)', MARK],
+  ['10.0.0.5/erp!', MARK],
+  ['192.168.1.20:8080,', MARK],
+  ['localhost;', MARK],
+  ["192.168.1.20'", MARK],
+  ['sunucu.local:8080?', MARK],
+  ['10.0.0.5:8080…', MARK],
+  ['"192.168.1.20:8080"', QUOTES],
+  ["'10.0.0.5:8080/app'", QUOTES],
+  ['“sunucu.local”', QUOTES],
+  ['«10.0.0.5»', QUOTES],
+  ['IP: 192.168.1.20:8080', LABEL],
+  ['IP:192.168.1.20', LABEL],
+  ['Adres: 10.0.0.5', LABEL],
+  ['Sunucu - sunucu.local:8080', LABEL],
+  ['Sunucu adresi: [fe80::1]:8080', LABEL],
+  ['URL: http://10.0.0.5/qelmoru', LABEL],
+  ['ip = 10.0.0.5', LABEL],
+  ['localhost localhost', TWICE],
+  ['192.168.1.50:8080 192.168.1.20:8080', TWICE],
+  ['10.0.0.5 sunucu.local:8080', TWICE],
+  ['10.0.0.5:8080/app192.168.1.50:8080', TWICE],
+  ['192.168.1.50:8080192.168.1.20:8080', TWICE],
+  ['sunucu:8080erp.firma.lan', TWICE],
+  ['localhostlocalhost', TWICE],
+  ['10.0.0.5:8080/app10.0.0.5:8080/app', TWICE],
+  ['10.0.0.5/http://10.0.0.6', TWICE],
   // A port after another key than the colon.
   ['192.168.1.20.8080', PORT_KEY],
   ['192.168.1.20,8080', PORT_KEY],
@@ -225,6 +281,17 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['192.168.1.20ç8080', PORT_KEY],
   ['192.168.1.20-8080', PORT_KEY],
   ['192.168.1.20\uff1a8080', PORT_KEY],
+  // The keys beside the dot's with Shift for the colon: İ, Ş, Ç on Q, B, L,
+  // Y on F; after a lower-case name İ, Ş and Ç, which no name there takes.
+  ['192.168.1.20İ8080', PORT_KEY],
+  ['192.168.1.20B8080', PORT_KEY],
+  ['192.168.1.20L8080/app', PORT_KEY],
+  ['10.0.0.5Y8080/erp', PORT_KEY],
+  ['sunucu.localİ8080', PORT_KEY],
+  ['localhostŞ8080', PORT_KEY],
+  ['localhostÇ8080', PORT_KEY],
+  ['localhostİ:8080', SHIFTED_LETTER],
+  ['müşteri.localŞ:8080', SHIFTED_LETTER],
   // An IPv6 address without its brackets.
   ['2001:db8::1', BARE_IPV6],
   ['::1', BARE_IPV6],
@@ -265,6 +332,13 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['192.168.1.8080', IPV4],
   ['192.168.1.2O', IPV4],
   ['192.168.1.2O:8080', IPV4],
+  // Four numbers, one with a letter: a key below a digit pressed with it.
+  ['192.168.1q.20', IPV4],
+  ['192.168.p.100', IPV4],
+  ['10.10.f1.254', IPV4],
+  ['192.168.p100', IPV4],
+  // A dot and a digit swapped, not the colon.
+  ['172.16.42.:8443', IPV4],
   ['l92.168.1.20', IPV4],
   ['10.0.O.I', IPV4],
   // Four parts with a letter among the digits: not a port after the third.
@@ -294,6 +368,18 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:', NO_PORT],
   ['[::1]:', NO_PORT],
   ['10.0.0.5::8080', DOUBLE_COLON],
+  // A digit swapped across the colon, or a port with a zero first.
+  ['192.168.1.208:080', COLON_SWAP],
+  ['127.0.0.13:000', COLON_SWAP],
+  ['192.168.1.2:08080', COLON_SWAP],
+  ['10.0.0.:58080', COLON_SWAP],
+  ['sunucu.local8:080', COLON_SWAP],
+  ['localhost:080', PORT_ZERO],
+  ['[::1]:0880', PORT_ZERO],
+  // A letter before the port's digits: stray, for a digit, or the host's.
+  ['192.168.1.20:u8080', LETTER_BEFORE_PORT],
+  ['sunucu.loca:l8080', LETTER_BEFORE_PORT],
+  ['[fe80::1]:ı8080', LETTER_BEFORE_PORT],
   ['[::1]::8080', DOUBLE_COLON],
   // A letter for a digit in the port, and a dot after it.
   ['10.0.0.5:8O80', PORT_LETTER],
@@ -305,6 +391,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5:8080.80', DOT_FOR_SLASH],
   // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
+  ['192.168.1.20:00', PORT],
   ['1.2.3.4:65536', PORT],
   ['1.2.3.4:99999', PORT],
   // A Turkish caps lock: İ loads as i and a combining dot.
@@ -353,12 +440,15 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:80:80', OTHER],
   [':8080', OTHER],
   ['[1.2.3.4::]', OTHER],
-  ['[::1', OTHER],
+  // One bracket of an IPv6 literal.
+  ['[::1', BARE_IPV6],
+  ['2001:db8::5]', BARE_IPV6],
+  ['[2001:db8::5', BARE_IPV6],
+  ['2001:db8::5]:8080', BARE_IPV6],
+  ['f[d00::10]:8080', OTHER],
   ['[::1]x', OTHER],
   // After "::]" a digit may be the last group's, moved out.
   ['[2001:db8::]5', OTHER],
-  // A letter first in the port may be the host's, moved.
-  ['sunucu.loca:l8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
   ['[1::2::3]', OTHER],
   ['[1::2:3:4:5:6:7:8]', OTHER],
@@ -375,7 +465,13 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5/../x', OTHER],
   ['-server.local', OTHER],
   ['server-.local', OTHER],
-  ['１２７.０.０.１', OTHER],
+  // Digits of other scripts.
+  ['１２７.０.０.１', OTHER_DIGITS],
+  ['١٩٢.١٦٨.١.٢٠', OTHER_DIGITS],
+  ['۱۰.۰.۰.۵:8080', OTHER_DIGITS],
+  ['192.168.1.20:８０８０', OTHER_DIGITS],
+  // A quote mark alone first may be the key beside the 1.
+  ['"192.168.1.20', IPV4],
   // Letters of other scripts than Latin, and Latin ones in decomposed form.
   ['сервер.local', OTHER],
   ['ελλάδα.local', OTHER],
@@ -438,7 +534,35 @@ export const FIXES: string[][] = [
   ['192.168.1.20:8080/qelmoru/index.html', PAGE, '192.168.1.20:8080'],
   ['192.168.1.20:8080/qelmoru?', PAGE, '192.168.1.20:8080'],
   ['192.168.1.20:8080/qelmoru?x', PAGE, '192.168.1.20:8080'],
-  ['192.168.1.20:8080/', SLASH, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/', SLASH_OR_ZERO, '192.168.1.20:8080'],
+  ['192.168.0.10/', SLASH_OR_ZERO, '192.168.0.100'],
+  ['192.168.1.20:80/80', SLASH_OR_ZERO, '192.168.1.20:8080'],
+  ['192.168.1.20/:8080', SLASH_OR_ZERO, '192.168.1.20:8080'],
+  ['192.168.0.1/00', SLASH_OR_ZERO, '192.168.0.100'],
+  ['PC-IT/01', SLASH_OR_ZERO, 'PC-IT01'],
+  ['[fd00::1/]:8080', SLASH_OR_ZERO, '[fd00::10]:8080'],
+  ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME, 'DESKTOP-8K2JQ1M:8080'],
+  ['raspberry/pi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
+  ['sunucu/local:8080', SLASH_IN_NAME, 'sunucu.local:8080'],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH, 'DESKTOP-IQ4JT2M:8080'],
+  [
+    'http://192.168.1.20:8080/qelmoru.',
+    SCHEME,
+    '192.168.1.20:8080/qelmoru.',
+    PAGE,
+    '192.168.1.20:8080',
+  ],
+  ['10.0.0.5:8080/erp.', MARK, '10.0.0.5:8080/erp'],
+  ['10.0.0.5:8080/erp).', MARK, '10.0.0.5:8080/erp'],
+  ['localhost,', MARK, 'localhost'],
+  ['"192.168.1.20:8080".', QUOTES, '192.168.1.20:8080.', DOT_AFTER_PORT, '192.168.1.20:8080'],
+  ["'10.0.0.5:8080/app'", QUOTES, '10.0.0.5:8080/app'],
+  ['IP: 192.168.1.20:8080', LABEL, '192.168.1.20:8080'],
+  ['Sunucu - sunucu.local:8080', LABEL, 'sunucu.local:8080'],
+  ['Adres:10.0.0.5:8080', LABEL, '10.0.0.5:8080'],
+  ['localhost localhost', TWICE, 'localhost'],
+  ['10.0.0.5:8080/app192.168.1.50:8080', TWICE, '192.168.1.50:8080'],
+  ['192.168.1.50:8080 10.0.0.5:8080/app', TWICE, '192.168.1.50:8080'],
   ['192.168.1.20//app', SLASH, '192.168.1.20/app'],
   ['192.168.1.20.8080', PORT_KEY, '192.168.1.20:8080'],
   ['192.168.1.20,8080', PORT_KEY, '192.168.1.20:8080'],
@@ -459,6 +583,24 @@ export const FIXES: string[][] = [
   ['sunucu,local', COMMA_OR_DOT, 'sunucu.local'],
   ['192.168b1.20', IPV4, '192.168.1.20'],
   ['192.168.1ç20', IPV4, '192.168.1.20'],
+  ['192.168.1q.20', IPV4, '192.168.1.20'],
+  ['192.168.p.100:8080', IPV4, '192.168.0.100:8080'],
+  ['sunucu.localİ8080', PORT_KEY, 'sunucu.local:8080'],
+  ['192.168.1.20Y8080', PORT_KEY, '192.168.1.20:8080'],
+  ['localhostŞ8080', PORT_KEY, 'localhost:8080'],
+  ['localhostİ:8080', SHIFTED_LETTER, 'localhost:8080'],
+  ['192.168.1.208:080', COLON_SWAP, '192.168.1.20:8080'],
+  ['127.0.0.13:000', COLON_SWAP, '127.0.0.1:3000'],
+  ['10.0.0.:58080', COLON_SWAP, '10.0.0.5:8080'],
+  ['192.168.1.20:080', COLON_SWAP, '192.168.1.20:8080'],
+  ['localhost:080', PORT_ZERO, 'localhost:8080'],
+  ['192.168.1.20:u8080', LETTER_BEFORE_PORT, '192.168.1.20:8080'],
+  ['sunucu.loca:l8080', LETTER_BEFORE_PORT, 'sunucu.local:8080'],
+  ['172.16.4.2:u443', LETTER_BEFORE_PORT, '172.16.4.2:8443'],
+  ['１２７.０.０.１:8080', OTHER_DIGITS, '127.0.0.1:8080'],
+  ['٨.٨.٨.٨', OTHER_DIGITS, '8.8.8.8'],
+  ['2001:db8::5]', BARE_IPV6, '[2001:db8::5]'],
+  ['[2001:db8::5:8080', BARE_IPV6, '[2001:db8::5]:8080'],
   ['10.0.0.5\u200b:8080', INVISIBLE, '10.0.0.5:8080'],
   ['\u202a192.168.1.20\u202c', INVISIBLE, '192.168.1.20'],
   ['0.0.0.0:8080', NO_SERVER, '192.168.1.20:8080'],
@@ -570,13 +712,12 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return fixed !== text ? fixed : text.replace('/', '');
   },
   [SLASH_OR_ZERO]: (text, meant) =>
-    closest(meant, [FOLLOW[SLASH](text, meant), text.replace('/', '0')]),
+    closest(meant, [FOLLOW[SLASH](text, meant), text.replace(/(?<=[0-9])\//, '0')]),
   [SLASH_IN_NAME]: (text, meant) =>
     closest(meant, [text.replace('/', ''), text.replace('/', '-'), text.replace('/', '.')]),
   [MARK]: (text) => text.replace(/[.,;!?)'"`\u00bb\u2019\u201d\u203a\u2026]+$/, ''),
   [QUOTES]: (text) => text.replace(/["'`\u00ab\u00bb\u2018-\u201f\u2039\u203a]/g, ''),
-  [LABEL]: (text) =>
-    text.replace(/^[^:=\-\u2013\u2014]*?(\s*[:=]\s*|\s+-\s+|\s*[\u2013\u2014]\s*)/, ''),
+  [LABEL]: (text) => text.replace(/^[^:=\-\u2013\u2014]*?(\s*[:=]\s*|\s+[-\u2013\u2014]\s+)/, ''),
   // "The address is there twice, delete one": the user keeps the one they meant.
   [TWICE]: (text, meant) => {
     const parts = text.split(/[\s\u0085]+/u);
@@ -804,7 +945,7 @@ export const REAL_ADDRESSES = [
 // half a key to the right of the one above.
 const LAYOUTS: Record<string, [string, string][]> = {
   Q: [
-    ['"1234567890*-', 'é!\'^+%&/()=?_'],
+    ['"1234567890*-', "é!'^+%&/()=?_"],
     ['qwertyuıopğü', 'QWERTYUIOPĞÜ'],
     ['asdfghjklşi,', 'ASDFGHJKLŞİ;'],
     ['<zxcvbnmöç.', '>ZXCVBNMÖÇ:'],

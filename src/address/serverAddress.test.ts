@@ -357,16 +357,20 @@ describe('letters beyond ASCII', () => {
     ...[0x2060, 0x2066, 0x2067, 0x2068, 0x2069],
   ].map((cp) => String.fromCodePoint(cp));
 
-  it('refuses every other one with the plain message, or the one for spaces, marks or İ', () => {
+  it('refuses every other one with the plain message, or the one for spaces, marks, digits or İ', () => {
     const space = /^[\s\u0085]$/u;
+    // Full-width, Arabic-Indic and Extended Arabic-Indic.
+    const digit = /^[\uff10-\uff19\u0660-\u0669\u06f0-\u06f9]$/;
     const expected = (c: string) =>
       space.test(c)
         ? ADDRESS_PROBLEMS.space
         : invisible.includes(c)
           ? ADDRESS_PROBLEMS.invisible
-          : c === 'İ'
-            ? ADDRESS_PROBLEMS.capitalI
-            : ADDRESS_PROBLEMS.other;
+          : digit.test(c)
+            ? ADDRESS_PROBLEMS.otherDigits
+            : c === 'İ'
+              ? ADDRESS_PROBLEMS.capitalI
+              : ADDRESS_PROBLEMS.other;
     const wrong = verdicts
       .filter(([c, problem]) => problem !== null)
       .filter(([c, problem]) => problem !== expected(c))

@@ -118,16 +118,17 @@ const QUOTE_FIRST = /^["'`\u00AB\u00BB\u2018-\u201F\u2039\u203A]/;
 const QUOTE_MARK = /["'`\u00AB\u00BB\u2018-\u201F\u2039\u203A]/;
 // What a sentence puts after an address: walked over from the end.
 const SENTENCE_MARK = /^[.,;!?)'"`\u00BB\u2019\u201D\u203A\u2026]$/;
-// A label copied with the address: "IP: …", "Adres: …", "Sunucu - …". The
-// dash only with a space beside it, since a name may hold one.
+// A label copied with the address: "IP: …", "Adres: …", "Sunucu - …". A
+// dash only with spaces round it, since a name may hold one.
 const LABEL =
-  /^([iİ]p|[iİ]p adres[iİ]|adres|adres[iİ]|address|url|l[iİ]nk|ba[ğĞ]lant[ıI]|sunucu|sunucu adres[iİ]|server|host)(\s*[:=]\s*|\s+-\s+|\s*[\u2013\u2014]\s*)(?=[^\s])/i;
+  /^([iİ]p|[iİ]p adres[iİ]|adres|adres[iİ]|address|url|l[iİ]nk|ba[ğĞ]lant[ıI]|sunucu|sunucu adres[iİ]|server|host)(\s*[:=]\s*|\s+[-\u2013\u2014]\s+)(?=[^\s])/i;
 // Words that are as well names of a host: a label only before an address.
 const NAME_WORD = /^(sunucu|server|host)$/i;
 // One letter, then the port's digits.
 const LETTER_THEN_DIGITS = /^[a-zçğıöşüA-ZÇĞİÖŞÜ][0-9]+$/;
-// A lower-case name, then Ş, Ç or İ.
-const SHIFTED_BESIDE_DOT = /^[^A-ZÇĞİÖŞÜ]+[ŞÇİ]$/;
+// A lower-case name, then Ş, Ç or İ after a Latin letter or a digit (after
+// ı or ş it may be a caps lock half mended).
+const SHIFTED_BESIDE_DOT = /^[^A-ZÇĞİÖŞÜ]*[a-z0-9][ŞÇİ]$/;
 // Four dot-separated groups of digits, as a second address in a port or a path.
 const IP_FIRST = /^(\[|[0-9]+\.[0-9]+\.[0-9]+\.[0-9]+(\/|$))/;
 const QUAD_INSIDE = /[0-9]\.[0-9]+\.[0-9]+\.[0-9]/;
@@ -218,6 +219,10 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
 
   const slash = address.indexOf('/');
+  // "[fd00::1/0]": inside the brackets, a slash beside a digit.
+  if (address.startsWith('[') && slash > 0 && slash < address.indexOf(']')) {
+    return ADDRESS_PROBLEMS.slashOrZero;
+  }
   const authority = slash < 0 ? address : address.slice(0, slash);
   const rest = slash < 0 ? undefined : address.slice(slash + 1);
   const path = rest?.split(/[?#]/)[0].split('/') ?? [];
@@ -233,7 +238,7 @@ export function addressProblem(typed: string): AddressProblem | null {
     return ADDRESS_PROBLEMS.trailingMark;
   }
   const segments = rest?.split('/') ?? [];
-  if (/^[^/]*[0-9]\/$/.test(address)) return ADDRESS_PROBLEMS.slashOrZero;
+  if (/^[^/]*[0-9]\/$|^[^/]*:[0-9]+\/\//.test(address)) return ADDRESS_PROBLEMS.slashOrZero;
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
   // "host:/8443", "host/:8443": a slash too many beside the colon; and
   // "host:80/80", digits alone after the port, a port cut by a slash.
@@ -243,8 +248,8 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (first.startsWith(':') && !afterBracket.includes(':')) {
     return /[0-9]$/.test(authority) ? ADDRESS_PROBLEMS.slashOrZero : ADDRESS_PROBLEMS.emptySegment;
   }
-  // On a Turkish F keyboard / sits beside -: pressed with it.
-  if (slash > 0 && (authority.endsWith('-') || first.startsWith('-'))) {
+  // On a Turkish F keyboard / sits beside -: pressed with it, in a name.
+  if (slash > 0 && (authority.endsWith('-') || /^-[^:]*:[0-9]*$/.test(first))) {
     return ADDRESS_PROBLEMS.emptySegment;
   }
   if (/:[0-9]+$/.test(authority) && /^[0-9]+$/.test(first)) return ADDRESS_PROBLEMS.slashOrZero;
@@ -263,6 +268,8 @@ export function addressProblem(typed: string): AddressProblem | null {
   const { host, port } = splitHostPort(authority.slice(at + 1));
   if (host.includes(',')) return commaProblem(host);
   const ipv6 = host.startsWith('[');
+  // A bracket inside a name or an address is nothing that can be fixed by a key.
+  if (!ipv6 && /[[\]]/.test(host)) return ADDRESS_PROBLEMS.other;
   if (!ipv6 && port !== undefined && isColonSwapped(host, port)) return ADDRESS_PROBLEMS.colonSwap;
   if (port !== undefined && SHIFTED_BESIDE_DOT.test(host) && isHostName(host.slice(0, -1))) {
     return ADDRESS_PROBLEMS.letterBeforeColon;
@@ -387,7 +394,7 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   // Four numbers with a letter among them: "192.168.1q.20".
   if (isLetteredNumbers(authority)) return null;
   const shifted = PORT_AFTER_SHIFTED_KEY.exec(address);
-  if (shifted && !/[A-ZÇĞİÖŞÜ]/.test(shifted[1]) && isWholeHost(shifted[1])) {
+  if (shifted && SHIFTED_BESIDE_DOT.test(`${shifted[1]}Ş`) && isWholeHost(shifted[1])) {
     return ADDRESS_PROBLEMS.portSeparator;
   }
   const other = PORT_AFTER_OTHER_KEY.exec(address);
@@ -583,7 +590,10 @@ function isIpv4Attempt(host: string): boolean {
   );
 }
 
-/** Three or four numbers, one of them with a letter: "192.168.1q.20", the key below the digit. */
+/**
+ * Three or four numbers, one of them with a letter or one: "192.168.1q.20",
+ * "192.168.p.100", the key below a digit pressed with it or for it.
+ */
 function isLetteredNumbers(host: string): boolean {
   const labels = host.split('.');
   const lettered = labels.filter((label) => !/^[0-9]+$/.test(label));
@@ -592,7 +602,7 @@ function isLetteredNumbers(host: string): boolean {
     labels.length <= 4 &&
     lettered.length === 1 &&
     /^[0-9]*[a-zçğıöşüA-ZÇĞİÖŞÜ][0-9]*$/.test(lettered[0]) &&
-    /[0-9]/.test(lettered[0])
+    (labels.length === 4 || /[0-9]/.test(lettered[0]))
   );
 }
 
