@@ -766,7 +766,7 @@ describe('a dialog chunk that fails to arrive', () => {
     TEST,
     async () => {
       const server = await fixture('first-server');
-      const stored = server.address.replace(':', ':0');
+      const stored = server.address.replace('127.0.0.1', 'localhost');
       let fetches = 0;
       const ui = await openApp({
         stored,

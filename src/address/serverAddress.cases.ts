@@ -712,7 +712,7 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return fixed !== text ? fixed : text.replace('/', '');
   },
   [SLASH_OR_ZERO]: (text, meant) =>
-    closest(meant, [FOLLOW[SLASH](text, meant), text.replace(/(?<=[0-9])\//, '0')]),
+    closest(meant, [FOLLOW[SLASH](text, meant), text.replace(/(?<=[0-9a-f])\//i, '0')]),
   [SLASH_IN_NAME]: (text, meant) =>
     closest(meant, [text.replace('/', ''), text.replace('/', '-'), text.replace('/', '.')]),
   [MARK]: (text) => text.replace(/[.,;!?)'"`\u00bb\u2019\u201d\u203a\u2026]+$/, ''),

@@ -234,7 +234,9 @@ export function addressProblem(typed: string): AddressProblem | null {
   // A dot alone after a host or a port has messages of its own below; a
   // closing parenthesis is the path's where it opened one.
   const closes = marks === ')' && (rest ?? '').split('/').at(-1)!.includes('(');
-  if (marks !== '' && (rest !== undefined || /[^.]/.test(marks)) && !closes) {
+  // A quote mark alone after a digit is as well the key beside the 1.
+  const forDigit = marks === '"' && /[0-9]"$/.test(address) && !address.slice(0, -1).includes('"');
+  if (marks !== '' && (rest !== undefined || /[^.]/.test(marks)) && !closes && !forDigit) {
     return ADDRESS_PROBLEMS.trailingMark;
   }
   const segments = rest?.split('/') ?? [];
@@ -420,7 +422,7 @@ function isLabelled(address: string): boolean {
     !NAME_WORD.test(label[1]) ||
     !/[:=]/.test(label[2]) ||
     (/\s$/.test(label[2]) && !/^[0-9]+(\/|$)/.test(rest)) ||
-    /^([0-9]+\.[0-9]+\.|\[|https?:)/i.test(rest)
+    /^([0-9]{1,3}\.[0-9]{1,3}\.|\[|https?:)/i.test(rest)
   );
 }
 
@@ -460,7 +462,7 @@ function isTwice(address: string): boolean {
   return (
     QUAD_INSIDE.test(after) ||
     /^:[0-9]+[^0-9:/.]+\./.test(after) ||
-    (whole && /^[^/]*\/[^/:.]*[a-z][^/:.]*\.[^/:]*:[0-9]/i.test(after)) ||
+    (whole && /^[^/]*\/[^/:.]*[a-z][^/:]*:[0-9]/i.test(after)) ||
     /localhost|:\/\//i.test(after)
   );
 }
