@@ -8,11 +8,13 @@ export { pageUrl } from './pageUrl';
 /**
  * What the address dialog says of an address it refuses: the fix that makes
  * it usable, or both where two could and only the user knows which. Listed
- * in the order the rule looks for them; where several apply, the first that
- * it finds is said. Within a group the rule picks by what it found, not by
- * this order: the spaces (a space before a port gets portSeparator), the keys
- * for the colon, and the capital I's (capitalDotlessI before capitalI, while
- * the İ still shows the keyboard).
+ * in the order the rule looks for them, and where several apply it says the
+ * first it finds. Within a group (the spaces, the slashes, the keys for the
+ * colon) it says the one that fits what it found. Two are said in other
+ * places too: portSeparator, of a space before a port (among the spaces)
+ * and of a port run on from four numbers (among the IPv4 forms), and other,
+ * of a bracket inside a name (before the colon's checks, which would
+ * misread it).
  */
 export const ADDRESS_PROBLEMS = {
   tooLong: 'Geçersiz adres: 1000 karakterden uzun, silip yalnız sunucunun adresini yazın',
@@ -219,10 +221,6 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
 
   const slash = address.indexOf('/');
-  // "[fd00::1/0]": inside the brackets, a slash beside a digit.
-  if (address.startsWith('[') && slash > 0 && slash < address.indexOf(']')) {
-    return ADDRESS_PROBLEMS.slashOrZero;
-  }
   const authority = slash < 0 ? address : address.slice(0, slash);
   const rest = slash < 0 ? undefined : address.slice(slash + 1);
   const path = rest?.split(/[?#]/)[0].split('/') ?? [];
@@ -240,6 +238,10 @@ export function addressProblem(typed: string): AddressProblem | null {
     return ADDRESS_PROBLEMS.trailingMark;
   }
   const segments = rest?.split('/') ?? [];
+  // "[fd00::1/0]": inside the brackets, a slash beside a digit.
+  if (address.startsWith('[') && slash > 0 && slash < address.indexOf(']')) {
+    return ADDRESS_PROBLEMS.slashOrZero;
+  }
   if (/^[^/]*[0-9]\/$|^[^/]*:[0-9]+\/\//.test(address)) return ADDRESS_PROBLEMS.slashOrZero;
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
   // "host:/8443", "host/:8443": a slash too many beside the colon; and
