@@ -865,6 +865,11 @@ export const LONG_INPUTS: [string, (length: number) => string][] = [
   ['ü', (n) => filled('', 'ü', '', n)],
   ['a long path', (n) => filled('10.0.0.5:8080', '/a', '', n)],
   ['a long host', (n) => filled('', 'a.', 'local', n)],
+  // A sentence's marks, an address over and over, slashes among digits, quotes.
+  ['marks', (n) => filled('10.0.0.5/a', '.)', '', n)],
+  ['twice', (n) => filled('', 'localhost', '', n)],
+  ['digit slashes', (n) => filled('10.0.0.5:80', '/8', '', n)],
+  ['quotes', (n) => filled('"', '"10.0.0.5', '', n)],
 ];
 
 // The letters beyond ASCII a name takes, as docs/address-rule.md gives them: the Latin
