@@ -43,7 +43,7 @@ const MESSAGES = {
   keyOrColon: 'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00a0(:) yazın',
   bareIpv6: 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örneğin [fe80::1]:8080',
   ipv6OrDoubleColon:
-    'Geçersiz adres: IPv6 adresiyse [\u00a0] içine yazın, değilse iki noktalardan\u00a0(:) birini silin',
+    'Geçersiz adres: iki noktalardan\u00a0(:) birini silin ya da IPv6 adresini [\u00a0] içine yazın',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   colonSwap:

@@ -24,7 +24,7 @@ const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
 const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örneğin [fe80::1]:8080';
 const IPV6_OR_DOUBLE_COLON =
-  'Geçersiz adres: IPv6 adresiyse [\u00a0] içine yazın, değilse iki noktalardan\u00a0(:) birini silin';
+  'Geçersiz adres: iki noktalardan\u00a0(:) birini silin ya da IPv6 adresini [\u00a0] içine yazın';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
 const DOUBLE_COLON = 'Geçersiz adres: iki noktalardan\u00a0(:) birini silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';

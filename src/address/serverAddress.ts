@@ -55,7 +55,7 @@ export const ADDRESS_PROBLEMS = {
   // "db::5432" is an IPv6 address, and as well a name and its port with a
   // colon too many.
   ipv6OrDoubleColon:
-    'Geçersiz adres: IPv6 adresiyse [\u00A0] içine yazın, değilse iki noktalardan\u00A0(:) birini silin',
+    'Geçersiz adres: iki noktalardan\u00A0(:) birini silin ya da IPv6 adresini [\u00A0] içine yazın',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   // A digit swapped across the colon ("192.168.1.208:080", "10.0.0.:58080"),
