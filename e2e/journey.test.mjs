@@ -47,10 +47,10 @@ const MESSAGES = {
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   colonSwap:
-    'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da doğru portu yazın',
+    'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
-  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olarak yazın',
+  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
   doubleColon: 'Geçersiz adres: iki noktalardan\u00a0(:) birini silin',
   noPort: 'Geçersiz adres: iki noktadan\u00a0(:) sonra port numarasını yazın',
   portZero: 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın',

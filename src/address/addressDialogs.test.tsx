@@ -392,7 +392,7 @@ describe('a dialog for TalkBack', () => {
     await press('Kaydet');
     const message = screen.getByTestId('dialog-message');
     expect(message).toHaveTextContent(
-      'Geçersiz adres: IP adresini 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olarak yazın',
+      'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
     );
     expect(message).toHaveProp('accessibilityLiveRegion', 'polite');
   });

@@ -14,8 +14,7 @@ const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
 const PORT_KEY = 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
-const IPV4 =
-  'Geçersiz adres: IP adresini 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olarak yazın';
+const IPV4 = 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın';
 const NO_PORT = 'Geçersiz adres: iki noktadan\u00a0(:) sonra port numarasını yazın';
 const PORT = 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
@@ -48,7 +47,7 @@ const SLASH_OR_ZERO = 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın
 const SLASH_IN_NAME = 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın';
 const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
 const COLON_SWAP =
-  'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da doğru portu yazın';
+  'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin';
 const PORT_ZERO = 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın';
 const LETTER_BEFORE_PORT =
   'Geçersiz adres: baştaki harfi iki noktanın\u00a0(:) önüne alın ya da portu yalnız rakamlarla yazın';

@@ -61,11 +61,11 @@ export const ADDRESS_PROBLEMS = {
   // A digit swapped across the colon ("192.168.1.208:080", "10.0.0.:58080"),
   // or one dropped from the port: only the user knows.
   colonSwap:
-    'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da doğru portu yazın',
+    'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
   // Ş, Ç or İ, the keys beside the dot's with Shift, pressed with the colon.
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00A0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
-  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olarak yazın',
+  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
   doubleColon: 'Geçersiz adres: iki noktalardan\u00A0(:) birini silin',
   noPort: 'Geçersiz adres: iki noktadan\u00A0(:) sonra port numarasını yazın',
   // A port with a zero first, where no swap explains it: a digit dropped,
