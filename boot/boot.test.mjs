@@ -655,7 +655,7 @@ describe('on first run', () => {
     const shown = texts(phone.screen());
     assert.ok(
       shown.includes(
-        'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+        'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
       ),
       `texts: ${shown.join(' | ')}`,
     );
@@ -671,7 +671,7 @@ describe('on first run', () => {
     assert.equal(input(phone, 'Sunucu IP ve Port').props.text, '192.168.1:8080');
     assert.ok(
       shown.includes(
-        'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+        'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
       ),
       `texts: ${shown.join(' | ')}`,
     );

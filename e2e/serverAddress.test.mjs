@@ -185,3 +185,47 @@ it('takes in Chromium a name of mixed letters only when all are documented, and 
   });
   assert.deepEqual(wrong, [], `fast-check seed ${seed}`);
 });
+
+// Every slip and paste of the replay (bench:address --replay), and texts
+// drawn from the characters addresses and their pastes are made of: the
+// same verdict in Chromium as in Node, and the same host and path loaded.
+it('gives the same verdicts in Chromium on the slips and pastes of real addresses, and on texts made of their characters', async () => {
+  const { addressProblem, pageUrl } = await importAppModule('src/address/serverAddress.ts');
+  const { REAL_ADDRESSES, slipsOf, pastesOf } = await importAppModule(
+    'src/address/serverAddress.cases.ts',
+  );
+  const replay = REAL_ADDRESSES.flatMap((a, i) => [
+    ...slipsOf(a, 'Q'),
+    ...slipsOf(a, 'F'),
+    ...pastesOf(a, REAL_ADDRESSES[(i + 1) % REAL_ADDRESSES.length]),
+  ]);
+  const seed = Date.now() | 0;
+  const chars = [...'0123456789.:/[]-_ ,;!?)("\'abcfxİIıiŞşÇçü@%#“”«»…１٢\u00a0\t'];
+  const drawn = fc.sample(
+    fc.array(fc.constantFrom(...chars), { maxLength: 24 }).map((cs) => cs.join('')),
+    { numRuns: 20_000, seed },
+  );
+  const texts = [...new Set([...replay, ...drawn])];
+  const verdict = (problem, pageUrl, text) => {
+    const said = problem(text);
+    if (said !== null) return said;
+    const url = new URL(pageUrl(text));
+    return `${url.host}${url.pathname}`;
+  };
+  const seen = await inPage(
+    async ({ texts, rule, source }) => {
+      const { addressProblem, pageUrl } = await import(rule);
+      const verdict = new Function(`return ${source}`)();
+      return texts.map((text) => verdict(addressProblem, pageUrl, text));
+    },
+    { texts, rule: '/src/address/serverAddress', source: verdict.toString() },
+  );
+  const differences = texts.flatMap((text, i) => {
+    const node = verdict(addressProblem, pageUrl, text);
+    return node === seen[i]
+      ? []
+      : [`${JSON.stringify(text)}: ${node} in Node, ${seen[i]} in Chromium`];
+  });
+  assert.deepEqual(differences, [], `fast-check seed ${seed}`);
+  assert.ok(texts.length > 40_000, `${texts.length} texts`);
+});

@@ -103,12 +103,12 @@ describe('first-run dialog', () => {
   });
 
   it.each([
-    ['1.2.3.4:99999', 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı'],
+    ['1.2.3.4:99999', 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın'],
     ['127,0,0,1:8080', 'Geçersiz adres: virgül yerine nokta yazın'],
     ['http://127.0.0.1:8080', 'Geçersiz adres: baştaki http:// kısmını silin'],
     [
       '192.168.1.20.8080',
-      'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+      'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080',
     ],
   ])('refuses %j, saying what to fix, until the text is edited', async (text, message) => {
     await startApp();
@@ -394,7 +394,7 @@ describe('a dialog for TalkBack', () => {
     await press('Kaydet');
     const message = screen.getByTestId('dialog-message');
     expect(message).toHaveTextContent(
-      'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+      'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
     );
     expect(message).toHaveProp('accessibilityLiveRegion', 'polite');
     // Read once: the copies that keep the message's room are hidden.

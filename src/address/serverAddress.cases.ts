@@ -6,38 +6,51 @@
 export type Loads = { host?: string; path?: string };
 export type Verdict = string | Loads;
 
-const TOO_LONG = 'Geçersiz adres: en çok 1000 karakter olmalı';
+const TOO_LONG = 'Geçersiz adres: 1000 karakterden uzun, silip yalnız sunucunun adresini yazın';
 const EMPTY = 'Sunucu adresini yazın, örneğin 192.168.1.20:8080';
 const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
 const SPACE = 'Geçersiz adres: boşlukları silin';
 const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
-const PORT_KEY = 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080';
+const PORT_KEY = 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
-const IPV4 = 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı';
-const NO_PORT = 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın';
-const PORT = 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı';
+const IPV4 = 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın';
+const NO_PORT = 'Geçersiz adres: iki noktadan\u00a0(:) sonra port numarasını yazın';
+const PORT = 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
 const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
-const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080';
+const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örneğin [fe80::1]:8080';
 const IPV6_OR_DOUBLE_COLON =
-  'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin';
+  'Geçersiz adres: iki noktalardan\u00a0(:) birini silin ya da IPv6 adresini [\u00a0] içine yazın';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
-const DOUBLE_COLON = 'Geçersiz adres: fazla iki noktayı (:) silin';
+const DOUBLE_COLON = 'Geçersiz adres: iki noktalardan\u00a0(:) birini silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
 const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
 const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
 const INVISIBLE = 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın';
 const SPACE_OR_DOT = 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın';
-const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta (:) yazın';
+const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00a0(:) yazın';
 const QUAD_OR_PORT =
-  'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta (:) ile ayırın';
+  'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta\u00a0(:) ile ayırın';
 const KEY_OR_COLON =
-  'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın';
+  'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00a0(:) yazın';
 const COMMA_OR_DOT = 'Geçersiz adres: virgülü silin ya da yerine nokta yazın';
 const NO_SERVER = 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın';
+const OTHER_DIGITS = 'Geçersiz adres: rakamları klavyenin 0–9 tuşlarıyla yeniden yazın';
+const QUOTES = 'Geçersiz adres: tırnak işaretlerini silin';
+const LABEL = 'Geçersiz adres: adresten önceki yazıyı silin';
+const TWICE = 'Geçersiz adres: adres iki kez yazılmış, birini silin';
+const MARK = 'Geçersiz adres: sondaki noktalama işaretini silin';
+const SLASH_OR_ZERO = 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın';
+const SLASH_IN_NAME = 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın';
+const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
+const COLON_SWAP =
+  'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin';
+const PORT_ZERO = 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın';
+const LETTER_BEFORE_PORT =
+  'Geçersiz adres: baştaki harfi iki noktanın\u00a0(:) önüne alın ya da portu yalnız rakamlarla yazın';
 
 const LABEL_63 = 'a'.repeat(63);
 // 4 × 63 + 3 dots = 255 characters; one fewer is 254, two fewer 253.
@@ -73,9 +86,15 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   [WIDE_NAME, { host: [WIDE_LABEL_DNS, WIDE_LABEL_DNS, WIDE_LABEL_DNS, 'a'.repeat(61)].join('.') }],
   ['10.0.0.5/sub', { host: '10.0.0.5', path: '/sub' }],
   ['10.0.0.5:8080/a/b', { host: '10.0.0.5:8080', path: '/a/b' }],
-  // With a port, digits after a slash are a path prefix.
-  ['10.0.0.5:8080/8080', { host: '10.0.0.5:8080', path: '/8080' }],
+  // Digits after a later slash are a path's.
   ['10.0.0.5/sub/8080', { host: '10.0.0.5', path: '/sub/8080' }],
+  ['10.0.0.5:8080/app/2024', { host: '10.0.0.5:8080', path: '/app/2024' }],
+  // A parenthesis that the path opened, and a name that ends in ş before digits.
+  ['10.0.0.5/wiki(x)', { host: '10.0.0.5', path: '/wiki(x)' }],
+  ['localhostş8080', { host: 'xn--localhost8080-qtc' }],
+  // A word that a label could be, as the host.
+  ['sunucu:8080', { host: 'sunucu:8080' }],
+  ['host:8080/app', { host: 'host:8080', path: '/app' }],
   ['[::1]:8080', { host: '[::1]:8080' }],
   ['[fe80::1]', { host: '[fe80::1]' }],
   ['[2001:db8:0:1:2:3:4:5]:443', { host: '[2001:db8:0:1:2:3:4:5]:443' }],
@@ -95,7 +114,6 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu-8080', { host: 'sunucu-8080' }],
   ['sunucu.local:8080/şube', { host: 'sunucu.local:8080', path: '/%C5%9Fube' }],
   ['10.0.0.5/Şube/İzmir', { host: '10.0.0.5', path: '/%C5%9Eube/%C4%B0zmir' }],
-  ['[fe80::1]:8080/8080', { host: '[fe80::1]:8080', path: '/8080' }],
   // A capital I where no Turkish letter shows a Turkish keyboard: the I of
   // Windows' machine names, which every parser reads as i.
   ['SERVER-IT:8080', { host: 'server-it:8080' }],
@@ -163,11 +181,62 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1/qelmoru#top', PAGE],
   ['127.0.0.1/qelmoru//x', PAGE],
   // An empty path segment.
-  ['127.0.0.1:8080/', SLASH],
+  ['127.0.0.1/', SLASH_OR_ZERO],
   ['10.0.0.5//sub', SLASH],
   ['10.0.0.5/sub/', SLASH],
   ['10.0.0.5//qelmoruX', SLASH],
   ['göç.lan:/8443', SLASH],
+  ['sunucu/:8080', SLASH],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH],
+  // Beside a digit a slash may as well be a 0, the key beside it on a
+  // Turkish F keyboard: after the port, in it, before the colon, or before
+  // digits that no port starts with.
+  ['127.0.0.1:8080/', SLASH_OR_ZERO],
+  ['10.0.0.5:808//erp', SLASH_OR_ZERO],
+  ['192.168.1.20:80/80', SLASH_OR_ZERO],
+  ['10.0.0.5:8080/8080', SLASH_OR_ZERO],
+  ['[fe80::1]:8080/8080', SLASH_OR_ZERO],
+  ['192.168.1.20/:8080', SLASH_OR_ZERO],
+  ['192.168.0.1/00', SLASH_OR_ZERO],
+  ['PC-IT/01', SLASH_OR_ZERO],
+  ['[fd00::1/0]:8080', SLASH_OR_ZERO],
+  // A name cut by a slash before its port: / for -, for a dot, or one too many.
+  ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME],
+  ['depo/01.local:8000', SLASH_IN_NAME],
+  ['raspberry/pi.local:1880', SLASH_IN_NAME],
+  // What a copy brings: the sentence's last marks, quotes, a label, the
+  // address twice (pasted in front of the one the field held).
+  ['192.168.1.20:8080/qelmoru.', PAGE],
+  ['192.168.1.20:8080/qelmoru),', PAGE],
+  ['http://192.168.1.20:8080/qelmoru.', SCHEME],
+  ['10.0.0.5:8080/erp.', MARK],
+  ['10.0.0.5:8080/erp)', MARK],
+  ['10.0.0.5/erp!', MARK],
+  ['192.168.1.20:8080,', MARK],
+  ['localhost;', MARK],
+  ["192.168.1.20'", MARK],
+  ['sunucu.local:8080?', MARK],
+  ['10.0.0.5:8080…', MARK],
+  ['"192.168.1.20:8080"', QUOTES],
+  ["'10.0.0.5:8080/app'", QUOTES],
+  ['“sunucu.local”', QUOTES],
+  ['«10.0.0.5»', QUOTES],
+  ['IP: 192.168.1.20:8080', LABEL],
+  ['IP:192.168.1.20', LABEL],
+  ['Adres: 10.0.0.5', LABEL],
+  ['Sunucu - sunucu.local:8080', LABEL],
+  ['Sunucu adresi: [fe80::1]:8080', LABEL],
+  ['URL: http://10.0.0.5/qelmoru', LABEL],
+  ['ip = 10.0.0.5', LABEL],
+  ['localhost localhost', TWICE],
+  ['192.168.1.50:8080 192.168.1.20:8080', TWICE],
+  ['10.0.0.5 sunucu.local:8080', TWICE],
+  ['10.0.0.5:8080/app192.168.1.50:8080', TWICE],
+  ['192.168.1.50:8080192.168.1.20:8080', TWICE],
+  ['sunucu:8080erp.firma.lan', TWICE],
+  ['localhostlocalhost', TWICE],
+  ['10.0.0.5:8080/app10.0.0.5:8080/app', TWICE],
+  ['10.0.0.5/http://10.0.0.6', TWICE],
   // A port after another key than the colon.
   ['192.168.1.20.8080', PORT_KEY],
   ['192.168.1.20,8080', PORT_KEY],
@@ -211,6 +280,17 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['192.168.1.20ç8080', PORT_KEY],
   ['192.168.1.20-8080', PORT_KEY],
   ['192.168.1.20\uff1a8080', PORT_KEY],
+  // The keys beside the dot's with Shift for the colon: İ, Ş, Ç on Q, B, L,
+  // Y on F; after a lower-case name İ, Ş and Ç, which no name there takes.
+  ['192.168.1.20İ8080', PORT_KEY],
+  ['192.168.1.20B8080', PORT_KEY],
+  ['192.168.1.20L8080/app', PORT_KEY],
+  ['10.0.0.5Y8080/erp', PORT_KEY],
+  ['sunucu.localİ8080', PORT_KEY],
+  ['localhostŞ8080', PORT_KEY],
+  ['localhostÇ8080', PORT_KEY],
+  ['localhostİ:8080', SHIFTED_LETTER],
+  ['müşteri.localŞ:8080', SHIFTED_LETTER],
   // An IPv6 address without its brackets.
   ['2001:db8::1', BARE_IPV6],
   ['::1', BARE_IPV6],
@@ -251,6 +331,13 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['192.168.1.8080', IPV4],
   ['192.168.1.2O', IPV4],
   ['192.168.1.2O:8080', IPV4],
+  // Four numbers, one with a letter: a key below a digit pressed with it.
+  ['192.168.1q.20', IPV4],
+  ['192.168.p.100', IPV4],
+  ['10.10.f1.254', IPV4],
+  ['192.168.p100', IPV4],
+  // A dot and a digit swapped, not the colon.
+  ['172.16.42.:8443', IPV4],
   ['l92.168.1.20', IPV4],
   ['10.0.O.I', IPV4],
   // Four parts with a letter among the digits: not a port after the third.
@@ -280,6 +367,18 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:', NO_PORT],
   ['[::1]:', NO_PORT],
   ['10.0.0.5::8080', DOUBLE_COLON],
+  // A digit swapped across the colon, or a port with a zero first.
+  ['192.168.1.208:080', COLON_SWAP],
+  ['127.0.0.13:000', COLON_SWAP],
+  ['192.168.1.2:08080', COLON_SWAP],
+  ['10.0.0.:58080', COLON_SWAP],
+  ['sunucu.local8:080', COLON_SWAP],
+  ['localhost:080', PORT_ZERO],
+  ['[::1]:0880', PORT_ZERO],
+  // A letter before the port's digits: stray, for a digit, or the host's.
+  ['192.168.1.20:u8080', LETTER_BEFORE_PORT],
+  ['sunucu.loca:l8080', LETTER_BEFORE_PORT],
+  ['[fe80::1]:ı8080', LETTER_BEFORE_PORT],
   ['[::1]::8080', DOUBLE_COLON],
   // A letter for a digit in the port, and a dot after it.
   ['10.0.0.5:8O80', PORT_LETTER],
@@ -291,6 +390,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5:8080.80', DOT_FOR_SLASH],
   // A port nothing can listen on.
   ['127.0.0.1:0', PORT],
+  ['192.168.1.20:00', PORT],
   ['1.2.3.4:65536', PORT],
   ['1.2.3.4:99999', PORT],
   // A Turkish caps lock: İ loads as i and a combining dot.
@@ -339,12 +439,15 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.1:80:80', OTHER],
   [':8080', OTHER],
   ['[1.2.3.4::]', OTHER],
-  ['[::1', OTHER],
+  // One bracket of an IPv6 literal.
+  ['[::1', BARE_IPV6],
+  ['2001:db8::5]', BARE_IPV6],
+  ['[2001:db8::5', BARE_IPV6],
+  ['2001:db8::5]:8080', BARE_IPV6],
+  ['f[d00::10]:8080', OTHER],
   ['[::1]x', OTHER],
   // After "::]" a digit may be the last group's, moved out.
   ['[2001:db8::]5', OTHER],
-  // A letter first in the port may be the host's, moved.
-  ['sunucu.loca:l8080', OTHER],
   ['[1:2:3:4:5:6:7:8:9]', OTHER],
   ['[1::2::3]', OTHER],
   ['[1::2:3:4:5:6:7:8]', OTHER],
@@ -361,7 +464,13 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['10.0.0.5/../x', OTHER],
   ['-server.local', OTHER],
   ['server-.local', OTHER],
-  ['１２７.０.０.１', OTHER],
+  // Digits of other scripts.
+  ['１２７.０.０.１', OTHER_DIGITS],
+  ['١٩٢.١٦٨.١.٢٠', OTHER_DIGITS],
+  ['۱۰.۰.۰.۵:8080', OTHER_DIGITS],
+  ['192.168.1.20:８０８０', OTHER_DIGITS],
+  // A quote mark alone first may be the key beside the 1.
+  ['"192.168.1.20', IPV4],
   // Letters of other scripts than Latin, and Latin ones in decomposed form.
   ['сервер.local', OTHER],
   ['ελλάδα.local', OTHER],
@@ -424,7 +533,35 @@ export const FIXES: string[][] = [
   ['192.168.1.20:8080/qelmoru/index.html', PAGE, '192.168.1.20:8080'],
   ['192.168.1.20:8080/qelmoru?', PAGE, '192.168.1.20:8080'],
   ['192.168.1.20:8080/qelmoru?x', PAGE, '192.168.1.20:8080'],
-  ['192.168.1.20:8080/', SLASH, '192.168.1.20:8080'],
+  ['192.168.1.20:8080/', SLASH_OR_ZERO, '192.168.1.20:8080'],
+  ['192.168.0.10/', SLASH_OR_ZERO, '192.168.0.100'],
+  ['192.168.1.20:80/80', SLASH_OR_ZERO, '192.168.1.20:8080'],
+  ['192.168.1.20/:8080', SLASH_OR_ZERO, '192.168.1.20:8080'],
+  ['192.168.0.1/00', SLASH_OR_ZERO, '192.168.0.100'],
+  ['PC-IT/01', SLASH_OR_ZERO, 'PC-IT01'],
+  ['[fd00::1/]:8080', SLASH_OR_ZERO, '[fd00::10]:8080'],
+  ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME, 'DESKTOP-8K2JQ1M:8080'],
+  ['raspberry/pi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
+  ['sunucu/local:8080', SLASH_IN_NAME, 'sunucu.local:8080'],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH, 'DESKTOP-IQ4JT2M:8080'],
+  [
+    'http://192.168.1.20:8080/qelmoru.',
+    SCHEME,
+    '192.168.1.20:8080/qelmoru.',
+    PAGE,
+    '192.168.1.20:8080',
+  ],
+  ['10.0.0.5:8080/erp.', MARK, '10.0.0.5:8080/erp'],
+  ['10.0.0.5:8080/erp).', MARK, '10.0.0.5:8080/erp'],
+  ['localhost,', MARK, 'localhost'],
+  ['"192.168.1.20:8080".', QUOTES, '192.168.1.20:8080.', DOT_AFTER_PORT, '192.168.1.20:8080'],
+  ["'10.0.0.5:8080/app'", QUOTES, '10.0.0.5:8080/app'],
+  ['IP: 192.168.1.20:8080', LABEL, '192.168.1.20:8080'],
+  ['Sunucu - sunucu.local:8080', LABEL, 'sunucu.local:8080'],
+  ['Adres:10.0.0.5:8080', LABEL, '10.0.0.5:8080'],
+  ['localhost localhost', TWICE, 'localhost'],
+  ['10.0.0.5:8080/app192.168.1.50:8080', TWICE, '192.168.1.50:8080'],
+  ['192.168.1.50:8080 10.0.0.5:8080/app', TWICE, '192.168.1.50:8080'],
   ['192.168.1.20//app', SLASH, '192.168.1.20/app'],
   ['192.168.1.20.8080', PORT_KEY, '192.168.1.20:8080'],
   ['192.168.1.20,8080', PORT_KEY, '192.168.1.20:8080'],
@@ -445,6 +582,24 @@ export const FIXES: string[][] = [
   ['sunucu,local', COMMA_OR_DOT, 'sunucu.local'],
   ['192.168b1.20', IPV4, '192.168.1.20'],
   ['192.168.1ç20', IPV4, '192.168.1.20'],
+  ['192.168.1q.20', IPV4, '192.168.1.20'],
+  ['192.168.p.100:8080', IPV4, '192.168.0.100:8080'],
+  ['sunucu.localİ8080', PORT_KEY, 'sunucu.local:8080'],
+  ['192.168.1.20Y8080', PORT_KEY, '192.168.1.20:8080'],
+  ['localhostŞ8080', PORT_KEY, 'localhost:8080'],
+  ['localhostİ:8080', SHIFTED_LETTER, 'localhost:8080'],
+  ['192.168.1.208:080', COLON_SWAP, '192.168.1.20:8080'],
+  ['127.0.0.13:000', COLON_SWAP, '127.0.0.1:3000'],
+  ['10.0.0.:58080', COLON_SWAP, '10.0.0.5:8080'],
+  ['192.168.1.20:080', COLON_SWAP, '192.168.1.20:8080'],
+  ['localhost:080', PORT_ZERO, 'localhost:8080'],
+  ['192.168.1.20:u8080', LETTER_BEFORE_PORT, '192.168.1.20:8080'],
+  ['sunucu.loca:l8080', LETTER_BEFORE_PORT, 'sunucu.local:8080'],
+  ['172.16.4.2:u443', LETTER_BEFORE_PORT, '172.16.4.2:8443'],
+  ['１２７.０.０.１:8080', OTHER_DIGITS, '127.0.0.1:8080'],
+  ['٨.٨.٨.٨', OTHER_DIGITS, '8.8.8.8'],
+  ['2001:db8::5]', BARE_IPV6, '[2001:db8::5]'],
+  ['[2001:db8::5:8080', BARE_IPV6, '[2001:db8::5]:8080'],
   ['10.0.0.5\u200b:8080', INVISIBLE, '10.0.0.5:8080'],
   ['\u202a192.168.1.20\u202c', INVISIBLE, '192.168.1.20'],
   ['0.0.0.0:8080', NO_SERVER, '192.168.1.20:8080'],
@@ -497,6 +652,11 @@ export const FIXES: string[][] = [
   [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
 ];
 
+/** The text with its port (after the host) written as `port`, or taken out when undefined. */
+const withPort = (text: string, port: string | undefined) => {
+  const host = hostOf(text);
+  return host + text.slice(host.length).replace(/^:[^/]*/, port === undefined ? '' : `:${port}`);
+};
 const portOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)(?::([0-9]+))?/.exec(address)?.[2];
 const hostOf = (address: string) => /^(\[[^\]]*\]|[^:/]*)/.exec(address)![1];
 
@@ -541,11 +701,49 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return host === undefined ? ip : closest(meant, [ip, `${host}:${port}`]);
   },
   [PAGE]: (text) => text.slice(0, text.toLowerCase().indexOf('/qelmoru')),
-  [SLASH]: (text) =>
-    text
+  // "Delete the extra /": beside the colon, doubled or last, or else the one there is.
+  [SLASH]: (text) => {
+    const fixed = text
       .replace(/:\/(?=[0-9])/, ':')
+      .replace(/\/:/, ':')
       .replace(/\/{2,}/g, '/')
-      .replace(/\/$/, ''),
+      .replace(/\/$/, '');
+    return fixed !== text ? fixed : text.replace('/', '');
+  },
+  [SLASH_OR_ZERO]: (text, meant) =>
+    closest(meant, [FOLLOW[SLASH](text, meant), text.replace(/(?<=[0-9a-f])\//i, '0')]),
+  [SLASH_IN_NAME]: (text, meant) =>
+    closest(meant, [text.replace('/', ''), text.replace('/', '-'), text.replace('/', '.')]),
+  [MARK]: (text) => text.replace(/[.,;!?)'"`\u00bb\u2019\u201d\u203a\u2026]+$/, ''),
+  [QUOTES]: (text) => text.replace(/["'`\u00ab\u00bb\u2018-\u201f\u2039\u203a]/g, ''),
+  [LABEL]: (text) => text.replace(/^[^:=\-\u2013\u2014]*?(\s*[:=]\s*|\s+[-\u2013\u2014]\s+)/, ''),
+  // "The address is there twice, delete one": the user keeps the one they meant.
+  [TWICE]: (text, meant) => {
+    const parts = text.split(/[\s\u0085]+/u);
+    if (parts.length === 2) return closest(meant, parts);
+    const cuts = [...text].slice(1).flatMap((_, i) => [text.slice(0, i + 1), text.slice(i + 1)]);
+    return closest(meant, cuts);
+  },
+  [OTHER_DIGITS]: (text) =>
+    text
+      .replace(/[\uff10-\uff19]/g, (d) => String(d.charCodeAt(0) - 0xff10))
+      .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+      .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(/[\uff0e\u3002]/g, '.'),
+  [SHIFTED_LETTER]: (text) => text.replace(/[A-ZÇĞİÖŞÜ](?=:)/, ''),
+  // "Swap the colon with the digit beside it": the one on either side.
+  [COLON_SWAP]: (text, meant) =>
+    closest(meant, [
+      text.replace(/([0-9]):/, ':$1'),
+      text.replace(/:([0-9])/, '$1:'),
+      withPort(text, portOf(meant) ?? '80'),
+    ]),
+  [PORT_ZERO]: (text, meant) => withPort(text, portOf(meant) ?? '80'),
+  [LETTER_BEFORE_PORT]: (text, meant) => {
+    const host = hostOf(text);
+    const moved = host + text.slice(host.length).replace(/^:([^0-9])/, '$1:');
+    return closest(meant, [moved, FOLLOW[PORT_LETTER](text, meant)]);
+  },
   // "Separate the port with a colon": the key after the host, or else the
   // one before the digits at the end.
   [PORT_KEY]: (text, meant) => {
@@ -564,7 +762,9 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   // "Put the IPv6 address in brackets": the user knows which part it is.
   [BARE_IPV6]: (text, meant) => {
     const host = hostOf(meant);
-    return text.startsWith(host.slice(1, -1)) ? host + text.slice(host.length - 2) : text;
+    // Either bracket typed already: the user puts in the other.
+    const bare = text.replace(/^\[/, '').replace(/^([^\]]*)\]/, '$1');
+    return bare.startsWith(host.slice(1, -1)) ? host + bare.slice(host.length - 2) : text;
   },
   [IPV6_OR_DOUBLE_COLON]: (text, meant) => {
     const end = text.search(/\/|$/);
@@ -597,15 +797,13 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [NO_PORT]: (text, meant) => text.replace(/:(?=\/|$)/, `:${portOf(meant) ?? '80'}`),
   // "Write the port in digits only": their port, or else the digits the
   // letters stand for.
-  [PORT_LETTER]: (text, meant) =>
-    text.replace(
-      /:([0-9OoIlı]+)(?=\/|$)/,
-      (_, port: string) => `:${portOf(meant) ?? port.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1')}`,
-    ),
+  [PORT_LETTER]: (text, meant) => {
+    const typed = /^:([^/]*)/.exec(text.slice(hostOf(text).length))?.[1] ?? '';
+    return withPort(text, portOf(meant) ?? typed.replace(/[Oo]/g, '0').replace(/[Ilı]/g, '1'));
+  },
   [DOT_AFTER_PORT]: (text) => text.replace(/(:[0-9]+)\.+/, '$1'),
   [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
-  [PORT]: (text, meant) =>
-    text.replace(/:[0-9]+/, portOf(meant) === undefined ? '' : `:${portOf(meant)}`),
+  [PORT]: (text, meant) => withPort(text, portOf(meant)),
   [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
   // The user knows which of the two they meant.
   [CAPITAL_DOTLESS_I]: (text, meant) =>
@@ -666,6 +864,11 @@ export const LONG_INPUTS: [string, (length: number) => string][] = [
   ['ü', (n) => filled('', 'ü', '', n)],
   ['a long path', (n) => filled('10.0.0.5:8080', '/a', '', n)],
   ['a long host', (n) => filled('', 'a.', 'local', n)],
+  // A sentence's marks, an address over and over, slashes among digits, quotes.
+  ['marks', (n) => filled('10.0.0.5/a', '.)', '', n)],
+  ['twice', (n) => filled('', 'localhost', '', n)],
+  ['digit slashes', (n) => filled('10.0.0.5:80', '/8', '', n)],
+  ['quotes', (n) => filled('"', '"10.0.0.5', '', n)],
 ];
 
 // The letters beyond ASCII a name takes, as docs/address-rule.md gives them: the Latin
@@ -689,4 +892,195 @@ export function isDocumentedLetter(c: string): boolean {
     !'ẞİ'.includes(c) &&
     !LOADS_OTHER_LETTERS.includes(c)
   );
+}
+
+// Addresses as people have them: what the replay of slips and pastes starts from.
+export const REAL_ADDRESSES = [
+  '192.168.1.20:8080',
+  '192.168.0.100',
+  '192.168.1.1',
+  '192.168.2.10:3000',
+  '192.168.10.5:8000',
+  '192.168.100.254:8443',
+  '10.0.0.5:8080/erp',
+  '10.0.0.1',
+  '10.1.2.3:9090',
+  '10.10.1.254',
+  '10.20.30.40:5000/app',
+  '172.16.4.2:8443',
+  '172.20.10.2:8080',
+  '127.0.0.1:3000',
+  '127.0.0.1:8080',
+  '192.168.43.1:8080',
+  '192.168.56.101:80',
+  '100.64.1.7:8080',
+  '192.168.1.200:8081/portal',
+  '10.0.2.2:8080',
+  'localhost:8080',
+  'localhost',
+  'sunucu.local:8080',
+  'sunucu:8080',
+  'erp.firma.lan',
+  'erp.firma.com.tr:8443',
+  'muhasebe.sirket.local/erp',
+  'intranet.local:8080',
+  'müşteri.local:8080',
+  'çağrı-merkezi.lan',
+  'depo-01.local:8000',
+  'DESKTOP-IQ4JT2M:8080',
+  'PC-IT01',
+  'SERVER-IT:8080',
+  'sunucu-01:8080/app',
+  'web01.lan:8080',
+  'nas.local:5000',
+  'raspberrypi.local:1880',
+  'printer.lan',
+  'app-server:3000/qapp',
+  '[fe80::1]:8080',
+  '[2001:db8::5]',
+  '[::1]:3000',
+  '[fd00::10]:8080/erp',
+  'IIS01',
+  'host.docker.internal:8080',
+  'kasa2.magaza.lan:8081',
+];
+
+// The two Turkish layouts, row by row, unshifted and shifted; each row is set
+// half a key to the right of the one above.
+const LAYOUTS: Record<string, [string, string][]> = {
+  Q: [
+    ['"1234567890*-', "é!'^+%&/()=?_"],
+    ['qwertyuıopğü', 'QWERTYUIOPĞÜ'],
+    ['asdfghjklşi,', 'ASDFGHJKLŞİ;'],
+    ['<zxcvbnmöç.', '>ZXCVBNMÖÇ:'],
+  ],
+  F: [
+    ['+1234567890/-', '*!"^$%&\'()=?_'],
+    ['fgğıodrnhpqw', 'FGĞIODRNHPQW'],
+    ['uieaütkmlyşx', 'UİEAÜTKMLYŞX'],
+    ['<jövcçzsb.,', '>JÖVCÇZSB:;'],
+  ],
+};
+
+/** The keys beside `c` on a layout, in the same shift state; `c` itself when it has no key. */
+export function besideKeys(layout: 'Q' | 'F', c: string): string[] {
+  const rows = LAYOUTS[layout];
+  for (const shift of [0, 1]) {
+    for (let r = 0; r < rows.length; r++) {
+      const col = [...rows[r][shift]].indexOf(c);
+      if (col < 0) continue;
+      const at = (row: number, k: number) => [...(rows[row]?.[shift] ?? '')][k];
+      // The rows' offsets: the top row's second key sits over the next row's
+      // first, and the bottom row's first key (<) under the row above's first.
+      const up = r === 1 ? [col + 1, col + 2] : r === 2 ? [col, col + 1] : [col - 1, col];
+      const down = r === 0 ? [col - 2, col - 1] : r === 1 ? [col - 1, col] : [col, col + 1];
+      return [
+        at(r, col - 1),
+        at(r, col + 1),
+        ...(r > 0 ? up.map((k) => at(r - 1, k)) : []),
+        ...down.map((k) => at(r + 1, k)),
+      ].filter((k): k is string => k !== undefined);
+    }
+  }
+  return [];
+}
+
+const SLIP_STRAYS = [' ', '\u200b', '\u202e'];
+
+/**
+ * Every single slip of a finger on `a` on a layout: a key dropped, doubled,
+ * swapped with the next, hit beside the one meant or pressed with it, a
+ * space or an invisible mark from a copy, a caps lock, a scheme or the
+ * page's path typed too. The colon is the dot's key with Shift, so the keys
+ * beside the dot, shifted, stand for it too.
+ */
+export function slipsOf(a: string, layout: 'Q' | 'F'): string[] {
+  const chars = [...a];
+  const out = new Set<string>();
+  const put = (i: number, drop: number, by: string) =>
+    out.add(chars.slice(0, i).join('') + by + chars.slice(i + drop).join(''));
+  for (let i = 0; i < chars.length; i++) {
+    put(i, 1, '');
+    put(i, 0, chars[i]);
+    if (i + 1 < chars.length) put(i, 2, chars[i + 1] + chars[i]);
+    const beside = chars[i] === ':' ? ['.', ...besideKeys(layout, '.').map(shifted(layout))] : [];
+    for (const k of [...besideKeys(layout, chars[i]), ...beside]) {
+      put(i, 1, k);
+      put(i, 0, k);
+      put(i + 1, 0, k);
+    }
+  }
+  for (let i = 0; i <= chars.length; i++) for (const s of SLIP_STRAYS) put(i, 0, s);
+  const end = a.startsWith('[') ? a.indexOf(']') + 1 : a.search(/[:/]|$/);
+  out.add(a.slice(0, end).toLocaleUpperCase('tr') + a.slice(end));
+  for (const s of ['http://', 'https://', 'http//', 'http:']) out.add(s + a);
+  for (const p of ['/qelmoru', '/qelmoru/', '/QELMORU?x']) out.add(a + p);
+  out.delete(a);
+  return [...out];
+}
+
+/** The same key with Shift. */
+function shifted(layout: 'Q' | 'F') {
+  return (c: string) => {
+    for (const [plain, shift] of LAYOUTS[layout]) {
+      const at = [...plain].indexOf(c);
+      if (at >= 0) return [...shift][at];
+    }
+    return c;
+  };
+}
+
+const SENTENCE_MARKS = ['.', ',', ')', "'", ';', '!', '?', '"', '…', ').', '.)', '”', '’', '»'];
+const QUOTE_PAIRS = [
+  ['"', '"'],
+  ["'", "'"],
+  ['“', '”'],
+  ['‘', '’'],
+  ['«', '»'],
+  ['„', '“'],
+];
+const LABELS = [
+  'IP: ',
+  'IP:',
+  'Adres: ',
+  'Adres : ',
+  'Sunucu - ',
+  'Sunucu – ',
+  'IP adresi: ',
+  'Sunucu adresi: ',
+  'Sunucu: ',
+  'Server: ',
+  'URL: ',
+  'Link: ',
+  'Bağlantı: ',
+  'ip = ',
+];
+
+/**
+ * What comes with `a` when it is copied from a message, a document or a page:
+ * the sentence's mark after it (with the page's URL or without), quotes round
+ * it, a label before it, or the address twice (pasted in front of `old`, the
+ * address the field held).
+ */
+export function pastesOf(a: string, old: string): string[] {
+  const out = new Set<string>();
+  for (const m of SENTENCE_MARKS) {
+    for (const form of [a, `http://${a}`, `${a}/qelmoru`, `http://${a}/qelmoru`]) out.add(form + m);
+  }
+  for (const [open, close] of QUOTE_PAIRS) {
+    out.add(open + a + close);
+    out.add(`${open}http://${a}/qelmoru${close}`);
+    out.add(`${open + a + close}.`);
+  }
+  for (const label of LABELS) {
+    out.add(label + a);
+    out.add(`${label}http://${a}/qelmoru`);
+  }
+  out.add(`${a} ${a}`);
+  out.add(a + a);
+  out.add(`${a} ${old}`);
+  out.add(a + old);
+  out.add(`${a}\n${old}`);
+  out.delete(a);
+  return [...out];
 }

@@ -8,12 +8,15 @@ import punycode from 'punycode/punycode.js';
 
 import {
   ADDRESS_CASES,
+  besideKeys,
   FIXES,
   FOLLOW,
   isDocumentedLetter,
   LOADS_OTHER_LETTERS,
   LONG_INPUTS,
   loaded,
+  pastesOf,
+  REAL_ADDRESSES,
 } from './serverAddress.cases';
 import { ADDRESS_PROBLEMS, addressProblem, pageUrl } from './serverAddress';
 import { trimAddress } from './trimAddress';
@@ -190,53 +193,53 @@ describe('a fix that works', () => {
 });
 
 // Addresses as people have them, and every single slip of a finger on
-// them that the rule can see: a key dropped, doubled, swapped with the next
-// one, pressed too, or hit beside the one meant, a caps lock, a scheme or
-// the page's path typed too, an invisible mark from a copy. Whatever the
-// messages then say, done as their words say, must not end at another
-// usable address. A slip that makes a usable address by itself (a digit
-// for another) is beyond any rule.
-const REAL_ADDRESSES = [
-  '192.168.1.20:8080',
-  '192.168.0.100',
-  '10.0.0.5:8080/erp',
-  '172.16.4.2:8443',
-  '127.0.0.1:3000',
-  '10.10.1.254',
-  'localhost:8080',
-  'sunucu.local:8080',
-  'erp.firma.lan',
-  'müşteri.local:8080',
-  'DESKTOP-IQ4JT2M:8080',
-  'PC-IT01',
-  'sunucu-01:8080/app',
-  '[fe80::1]:8080',
-  '[2001:db8::5]',
-  'IIS01',
-];
-// Keys pressed by mistake, or beside the one meant: the dot's neighbours on
-// Turkish Q (ç, ş, i, and the comma with ; above it) and F (b, l, y, the
-// comma) keyboards, and : for the dot under a shift; for the colon the other
-// keys of round 3, with ş, Ş, ç and - only after an address (a name may end
-// in ş8080); letters like digits, in an IPv4 address or a port.
+// them that the rule can see, on a Turkish Q or F keyboard: a key dropped,
+// doubled, swapped with the next one (across the colon too), pressed too,
+// or hit beside the one meant, a caps lock, a scheme or the page's path
+// typed too, an invisible mark from a copy. Whatever the messages then say,
+// done as their words say, must not end at another usable address. A slip
+// that makes a usable address by itself (a digit for another) is beyond
+// any rule, and so is a letter of a name hit for a sign: only the user
+// knows which letter "erp.f,rma" lost.
 const STRAY = [' ', '.', ',', '\u200b', '\u202e'];
-const BESIDE_DOT = 'çşibly';
-const BESIDE: Record<string, string> = {
-  '.': ',; çşiblyı:',
-  ':': '.,; /\uff1a',
-  '0': 'Oo9',
-  '1': 'lIıi2',
-};
-const ADDRESS_COLON = 'şŞç-';
+type Layout = 'Q' | 'F';
+const LETTER = /^[a-zçğıöşüA-ZÇĞİÖŞÜ]$/;
 const isAddress = (a: string) => /^[0-9.]+(:|\/|$)/.test(a) || a.startsWith('[');
-const SLIPS: Record<string, (a: string, i: number, k: number) => string> = {
+const hostEndOf = (a: string) => (a.startsWith('[') ? a.indexOf(']') + 1 : a.search(/[:/]|$/));
+// Shifted keys for the colon after a lower-case name or an address; after a
+// name in capitals a Turkish capital would make a name of its own (SERVER-ITŞ).
+const takesShifted = (a: string) => isAddress(a) || !/[A-Z]/.test(a.slice(0, hostEndOf(a)));
+/** The keys a slip may give for `a[j]`: beside it on the layout, or like it. */
+function besideOf(layout: Layout, a: string, j: number): string {
+  const c = a[j];
+  const keys = besideKeys(layout, c);
+  if (c === '.') return `,; ı:${keys.join('')}`;
+  if (c === ':') {
+    const shifted = takesShifted(a)
+      ? 'ŞÇİBLY'.split('').filter((k) => LAYOUT_SHIFTED[layout].includes(k))
+      : [];
+    return ['.', ',', ';', ' ', '/', '\uff1a', ...shifted, ...(isAddress(a) ? 'şŞç-' : '')].join(
+      '',
+    );
+  }
+  // Signs only: a letter for the hyphen makes another name.
+  if (c === '-') return keys.filter((k) => !LETTER.test(k)).join('');
+  if (!/[0-9]/.test(c)) return '';
+  // Digits of a name stay: a letter for one makes another name.
+  if (!isAddress(a) && j < hostEndOf(a)) return '';
+  const like = c === '0' ? 'Oo' : c === '1' ? 'lIıi' : '';
+  return like + keys.filter((k) => !/[0-9]/.test(k)).join('');
+}
+const LAYOUT_SHIFTED: Record<Layout, string> = { Q: 'ŞÇİ', F: 'BLY' };
+const SLIPS: Record<string, (a: string, i: number, k: number, layout: Layout) => string> = {
   drop: (a, i) => a.slice(0, i % a.length) + a.slice((i % a.length) + 1),
   double: (a, i) => a.slice(0, (i % a.length) + 1) + a.slice(i % a.length),
-  // Not across the port's colon: a digit moved from the address into the
-  // port makes a port as valid as the one meant (10.0.0.:58080).
+  // Across the colon too, but for the port's first digit moved into the
+  // address where no 0 is left first: "192.168.100.2548:443" is as well a
+  // digit typed too, and the port left as valid as the one meant.
   swap: (a, i) => {
     const at = i % (a.length - 1);
-    if (a[at] === ':' || a[at + 1] === ':') return a;
+    if (a[at] === ':' && a[at + 2] !== '0') return a;
     return a.slice(0, at) + a[at + 1] + a[at] + a.slice(at + 2);
   },
   stray: (a, i, k) => {
@@ -244,23 +247,29 @@ const SLIPS: Record<string, (a: string, i: number, k: number) => string> = {
     return a.slice(0, at) + STRAY[k % STRAY.length] + a.slice(at);
   },
   // A key beside the dot pressed with it.
-  besideDot: (a, i, k) => {
+  besideDot: (a, i, k, layout) => {
     const dots = [...a.matchAll(/\./g)].map((m) => m.index!);
     if (dots.length === 0) return a;
+    const keys = besideKeys(layout, '.');
     const at = dots[i % dots.length] + ((k >> 3) % 2);
-    return a.slice(0, at) + BESIDE_DOT[k % BESIDE_DOT.length] + a.slice(at);
+    return a.slice(0, at) + keys[k % keys.length] + a.slice(at);
   },
-  beside: (a, i, k) => {
-    // Digits of a name stay: a letter for one makes another name.
-    const inName = (j: number) => /[01]/.test(a[j]) && !isAddress(a) && j < a.search(/[:/]|$/);
-    const at = [...a].map((c, j) => (BESIDE[c] && !inName(j) ? j : -1)).filter((j) => j >= 0);
+  // The colon's shifted neighbours pressed with it.
+  besideColon: (a, i, k, layout) => {
+    const colon = a.indexOf(':', hostEndOf(a));
+    if (colon < 0 || !takesShifted(a)) return a;
+    const key = LAYOUT_SHIFTED[layout][k % 3];
+    return a.slice(0, colon + (i % 2)) + key + a.slice(colon + (i % 2));
+  },
+  beside: (a, i, k, layout) => {
+    const at = [...a].map((_, j) => (besideOf(layout, a, j) ? j : -1)).filter((j) => j >= 0);
     if (at.length === 0) return a;
     const j = at[i % at.length];
-    const keys = BESIDE[a[j]] + (a[j] === ':' && isAddress(a) ? ADDRESS_COLON : '');
+    const keys = besideOf(layout, a, j);
     return a.slice(0, j) + keys[k % keys.length] + a.slice(j + 1);
   },
   capsLock: (a) => {
-    const end = a.startsWith('[') ? a.indexOf(']') + 1 : a.search(/[:/]|$/);
+    const end = hostEndOf(a);
     return a.slice(0, end).toLocaleUpperCase('tr') + a.slice(end);
   },
   scheme: (a, k) => ['http://', 'https://', 'http//', 'http:'][k % 4] + a,
@@ -268,15 +277,16 @@ const SLIPS: Record<string, (a: string, i: number, k: number) => string> = {
 };
 
 describe('following the messages from a slip of a real address', () => {
-  it('never ends at another usable address', () => {
+  it('never ends at another usable address, on either Turkish layout', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...REAL_ADDRESSES),
         fc.constantFrom(...Object.keys(SLIPS)),
+        fc.constantFrom<Layout>('Q', 'F'),
         fc.nat(),
         fc.nat(),
-        (meant, slip, i, k) => {
-          const typed = SLIPS[slip](meant, i, k);
+        (meant, slip, layout, i, k) => {
+          const typed = SLIPS[slip](meant, i, k, layout);
           fc.pre(addressProblem(typed) !== null);
           const chain = followed(typed, meant, 4);
           const last = chain.at(-1)!;
@@ -286,6 +296,39 @@ describe('following the messages from a slip of a real address', () => {
         },
       ),
       { numRuns: 20000 },
+    );
+  });
+});
+
+// What comes with an address copied from a message, a document or a page:
+// a sentence's marks after it, quotes round it, a label before it, or the
+// address twice. None may be taken as it is, and following the messages must
+// lead to the address meant. Two names run together are one name, and a
+// space between two names is as well one typed into a name: so the address
+// twice is tried with addresses that have a port or are IP addresses.
+describe('following the messages from a paste', () => {
+  const whole = REAL_ADDRESSES.filter((a) => isAddress(a) || /:[0-9]+$/.test(a));
+  it('never takes the paste as it is, and never ends at another usable address', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...REAL_ADDRESSES),
+        fc.constantFrom(...whole),
+        fc.nat(),
+        (meant, old, n) => {
+          const pastes = pastesOf(meant, old).filter(
+            (p) => whole.includes(meant) || !(p.includes(old) && old !== meant),
+          );
+          const typed = pastes[n % pastes.length];
+          const chain = followed(typed, meant, 4);
+          expect({ typed, taken: addressProblem(typed) === null }).toEqual({ typed, taken: false });
+          const last = chain.at(-1)!;
+          expect({ chain, loads: addressProblem(last) === null && loads(last) }).toEqual({
+            chain,
+            loads: loads(meant),
+          });
+        },
+      ),
+      { numRuns: 5000 },
     );
   });
 });
@@ -357,16 +400,20 @@ describe('letters beyond ASCII', () => {
     ...[0x2060, 0x2066, 0x2067, 0x2068, 0x2069],
   ].map((cp) => String.fromCodePoint(cp));
 
-  it('refuses every other one with the plain message, or the one for spaces, marks or İ', () => {
+  it('refuses every other one with the plain message, or the one for spaces, marks, digits or İ', () => {
     const space = /^[\s\u0085]$/u;
+    // Full-width, Arabic-Indic and Extended Arabic-Indic.
+    const digit = /^[\uff10-\uff19\u0660-\u0669\u06f0-\u06f9]$/;
     const expected = (c: string) =>
       space.test(c)
         ? ADDRESS_PROBLEMS.space
         : invisible.includes(c)
           ? ADDRESS_PROBLEMS.invisible
-          : c === 'İ'
-            ? ADDRESS_PROBLEMS.capitalI
-            : ADDRESS_PROBLEMS.other;
+          : digit.test(c)
+            ? ADDRESS_PROBLEMS.otherDigits
+            : c === 'İ'
+              ? ADDRESS_PROBLEMS.capitalI
+              : ADDRESS_PROBLEMS.other;
     const wrong = verdicts
       .filter(([c, problem]) => problem !== null)
       .filter(([c, problem]) => problem !== expected(c))

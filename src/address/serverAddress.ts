@@ -6,53 +6,88 @@ import { PAGE_PATH } from '../constants';
 export { pageUrl } from './pageUrl';
 
 /**
- * What the address dialog says of an address it refuses: the one fix that
- * makes it usable. Where several apply, the first here wins.
+ * What the address dialog says of an address it refuses: the fix that makes
+ * it usable, or both where two could and only the user knows which. Listed
+ * in the order the rule looks for them, and where several apply it says the
+ * first it finds. Within a group (the spaces, the slashes, the keys for the
+ * colon) it says the one that fits what it found. Two are said in other
+ * places too: portSeparator, of a space before a port (among the spaces)
+ * and of a port run on from four numbers (among the IPv4 forms), and other,
+ * of a bracket inside a name (before the colon's checks, which would
+ * misread it).
  */
 export const ADDRESS_PROBLEMS = {
-  tooLong: 'Geçersiz adres: en çok 1000 karakter olmalı',
+  tooLong: 'Geçersiz adres: 1000 karakterden uzun, silip yalnız sunucunun adresini yazın',
   empty: 'Sunucu adresini yazın, örneğin 192.168.1.20:8080',
   // A copy from a chat or a document brings marks that nobody sees, so no
   // other message could say what to fix.
   invisible: 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın',
+  // Full-width digits (an East Asian keyboard, a PDF) and Arabic-Indic ones:
+  // the text is not changed for the user, so the message says to type them.
+  otherDigits: 'Geçersiz adres: rakamları klavyenin 0–9 tuşlarıyla yeniden yazın',
+  // What comes with a copy from a message or a document.
+  quotes: 'Geçersiz adres: tırnak işaretlerini silin',
+  label: 'Geçersiz adres: adresten önceki yazıyı silin',
   scheme: 'Geçersiz adres: baştaki http:// kısmını silin',
+  twice: 'Geçersiz adres: adres iki kez yazılmış, birini silin',
   // A space between two letters or digits stands for a dot, or for the
   // colon before a port; beside a dot or a colon it is one too many. Where
   // both readings give an address, the message names both.
   spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   spaceOrDot: 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın',
-  spaceOrColon: 'Geçersiz adres: boşluğu silin ya da yerine iki nokta (:) yazın',
+  spaceOrColon: 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00A0(:) yazın',
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
+  // The end of a sentence the address was copied from.
+  trailingMark: 'Geçersiz adres: sondaki noktalama işaretini silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
-  portSeparator: 'Geçersiz adres: portu iki nokta (:) ile ayırın, örneğin 192.168.1.20:8080',
+  // Beside a digit: on a Turkish F keyboard / sits right of the 0.
+  slashOrZero: 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın',
+  // "DESKTOP/8K2JQ1M:8080": on a Turkish F keyboard / sits beside -.
+  slashInName: 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın',
+  portSeparator: 'Geçersiz adres: portu iki nokta\u00A0(:) ile ayırın, örneğin 192.168.1.20:8080',
   // A fifth number that could as well be a part of the address.
-  quadOrPort: 'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta (:) ile ayırın',
+  quadOrPort:
+    'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta\u00A0(:) ile ayırın',
   // A dot or a comma between a name and digits: a port, or a stray key.
-  keyOrColon: 'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
-  bareIpv6: 'Geçersiz adres: IPv6 adresini [ ] içine yazın, örneğin [fe80::1]:8080',
+  keyOrColon: 'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00A0(:) yazın',
+  bareIpv6: 'Geçersiz adres: IPv6 adresini [\u00A0] içine yazın, örneğin [fe80::1]:8080',
   // "db::5432" is an IPv6 address, and as well a name and its port with a
   // colon too many.
   ipv6OrDoubleColon:
-    'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin',
+    'Geçersiz adres: iki noktalardan\u00A0(:) birini silin ya da IPv6 adresini [\u00A0] içine yazın',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
+  // A digit swapped across the colon ("192.168.1.208:080", "10.0.0.:58080"),
+  // or one dropped from the port: only the user knows.
+  colonSwap:
+    'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
+  // Ş, Ç or İ, the keys beside the dot's with Shift, pressed with the colon.
+  letterBeforeColon: 'Geçersiz adres: iki noktadan\u00A0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
-  ipv4: 'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
-  doubleColon: 'Geçersiz adres: fazla iki noktayı (:) silin',
-  noPort: 'Geçersiz adres: iki noktadan (:) sonra port numarasını yazın',
+  ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
+  doubleColon: 'Geçersiz adres: iki noktalardan\u00A0(:) birini silin',
+  noPort: 'Geçersiz adres: iki noktadan\u00A0(:) sonra port numarasını yazın',
+  // A port with a zero first, where no swap explains it: a digit dropped,
+  // swapped or mistyped, so only the user knows the port.
+  portZero: 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın',
+  // A letter before the digits: the host's, moved ("loca:l8080"), or a key
+  // pressed with a digit or for one.
+  letterBeforePort:
+    'Geçersiz adres: baştaki harfi iki noktanın\u00A0(:) önüne alın ya da portu yalnız rakamlarla yazın',
   portLetter: 'Geçersiz adres: port numarasını yalnız rakamlarla yazın',
+  portRange: 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın',
   dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
   dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
-  portRange: 'Geçersiz adres: port numarası 1 ile 65535 arasında olmalı',
-  // A Turkish caps lock: İ is i and a combining dot to URL parsers, and I,
-  // meant as ı, is i to them.
-  capitalI: 'Geçersiz adres: İ yerine i yazın',
+  // A Turkish caps lock: I, meant as ı, is i to URL parsers, and İ is i and
+  // a combining dot.
   capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
-  // Copied from a server's "listening on 0.0.0.0" line, or a broadcast or
-  // multicast address: no server answers a page there.
-  noServer: 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın',
+  capitalI: 'Geçersiz adres: İ yerine i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
+  // Copied from a server's "listening on 0.0.0.0" line, or a broadcast or
+  // multicast address: no server answers a page there. Said only of an
+  // address that is otherwise usable.
+  noServer: 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın',
 } as const;
 
 export type AddressProblem = (typeof ADDRESS_PROBLEMS)[keyof typeof ADDRESS_PROBLEMS];
@@ -78,6 +113,27 @@ const INNER_SPACES =
 // Marks that show nothing: zero widths, direction marks and isolates.
 const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]/;
 const PAGE = PAGE_PATH.slice(1).toLowerCase();
+// Full-width, Arabic-Indic and Extended Arabic-Indic digits.
+const OTHER_DIGIT = /[\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9]/;
+// A quote mark before the address, as a copy from a sentence brings.
+const QUOTE_FIRST = /^["'`\u00AB\u00BB\u2018-\u201F\u2039\u203A]/;
+const QUOTE_MARK = /["'`\u00AB\u00BB\u2018-\u201F\u2039\u203A]/;
+// What a sentence puts after an address: walked over from the end.
+const SENTENCE_MARK = /^[.,;!?)'"`\u00BB\u2019\u201D\u203A\u2026]$/;
+// A label copied with the address: "IP: …", "Adres: …", "Sunucu - …". A
+// dash only with spaces round it, since a name may hold one.
+const LABEL =
+  /^([iİ]p|[iİ]p adres[iİ]|adres|adres[iİ]|address|url|l[iİ]nk|ba[ğĞ]lant[ıI]|sunucu|sunucu adres[iİ]|server|host)(\s*[:=]\s*|\s+[-\u2013\u2014]\s+)(?=[^\s])/i;
+// Words that are as well names of a host: a label only before an address.
+const NAME_WORD = /^(sunucu|server|host)$/i;
+// One letter, then the port's digits.
+const LETTER_THEN_DIGITS = /^[a-zçğıöşüA-ZÇĞİÖŞÜ][0-9]+$/;
+// A lower-case name, then Ş, Ç or İ after a Latin letter or a digit (after
+// ı or ş it may be a caps lock half mended).
+const SHIFTED_BESIDE_DOT = /^[^A-ZÇĞİÖŞÜ]*[a-z0-9][ŞÇİ]$/;
+// Four dot-separated groups of digits, as a second address in a port or a path.
+const IP_FIRST = /^(\[|[0-9]+\.[0-9]+\.[0-9]+\.[0-9]+(\/|$))/;
+const QUAD_INSIDE = /[0-9]\.[0-9]+\.[0-9]+\.[0-9]/;
 // Four decimal numbers 0-255 without leading zeros: the only IPv4 form kept,
 // since URL parsers also read "10.5", "010.1.1.1" (octal), "0x7f.1" and
 // "3232235777" as addresses, of other machines than the one meant.
@@ -104,9 +160,13 @@ const THREE_NUMBERS = /^[0-9]+\.[0-9]+\.[0-9]+\./;
 // port 80 and a path), or the full-width colon. The group is the host.
 const PORT_AFTER_OTHER_KEY = /^([^/]*)([.,;/\uFF1A])([0-9]{1,5})(\/.*)?$/;
 // After an IPv4 address or an IPv6 literal also the keys a Turkish Q
-// keyboard has where ; and : sit on others, and the hyphen; a name may end
-// in "ş" or "-8080" on its own.
-const PORT_AFTER_TURKISH_KEY = /^([^/]*)([.,;/\uFF1AŞşÇç-])([0-9]{1,5})(\/.*)?$/;
+// keyboard has where ; and : sit on others, the hyphen, and the keys beside
+// the dot's with Shift, as the colon is the dot's with Shift (İ, Ş, Ç on Q;
+// B, L, Y on F); a name may end in "ş" or "-8080" on its own.
+const PORT_AFTER_TURKISH_KEY = /^([^/]*)([.,;/\uFF1AŞşÇçİBLY-])([0-9]{1,5})(\/.*)?$/;
+// After a lower-case name the keys beside the dot's with Shift, as the colon
+// is the dot's with Shift: İ, Ş and Ç (a name may end in ş or ç).
+const PORT_AFTER_SHIFTED_KEY = /^([^/]*)[İŞÇ]([0-9]{1,5})(\/.*)?$/;
 // The port's digits right after an IPv6 literal's bracket.
 const PORT_AFTER_BRACKET = /^(\[[^\]/]*\])([0-9]{1,5})(\/.*)?$/;
 const PORT_DIGITS_LOOKALIKE = /^[0-9OoIlı]+$/;
@@ -140,7 +200,7 @@ const MAX_NAME = 253;
  * Why the typed text would not load the typed server's page, as the message
  * that says what to fix; null when it is usable. The address is taken apart
  * here rather than by a URL parser, so that every platform gives the same
- * verdict. Where several problems apply, the first in ADDRESS_PROBLEMS wins.
+ * verdict. The checks run in the order of ADDRESS_PROBLEMS, as it says.
  */
 export function addressProblem(typed: string): AddressProblem | null {
   if (typed.length > MAX_ADDRESS_LENGTH) return ADDRESS_PROBLEMS.tooLong;
@@ -148,7 +208,14 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (INVISIBLE.test(typed)) return ADDRESS_PROBLEMS.invisible;
   // URL parsers drop tabs and line breaks wherever they are; so does this.
   const address = typed.replace(/[\t\n\r]/g, '');
+  if (OTHER_DIGIT.test(address)) return ADDRESS_PROBLEMS.otherDigits;
+  // Round the address: a quote mark alone first is as well a key beside the 1.
+  if (QUOTE_FIRST.test(address) && QUOTE_MARK.test(address.slice(1))) {
+    return ADDRESS_PROBLEMS.quotes;
+  }
+  if (isLabelled(address)) return ADDRESS_PROBLEMS.label;
   if (hasScheme(address)) return ADDRESS_PROBLEMS.scheme;
+  if (isTwice(address)) return ADDRESS_PROBLEMS.twice;
   const inWord = SPACE_IN_WORD.exec(address);
   if (inWord) return spaceInWord(address, inWord[1], inWord[2]);
   if (INNER_SPACE.test(address)) return ADDRESS_PROBLEMS.space;
@@ -157,15 +224,43 @@ export function addressProblem(typed: string): AddressProblem | null {
   const authority = slash < 0 ? address : address.slice(0, slash);
   const rest = slash < 0 ? undefined : address.slice(slash + 1);
   const path = rest?.split(/[?#]/)[0].split('/') ?? [];
-  if (path.some((segment) => segment.toLowerCase() === PAGE)) return ADDRESS_PROBLEMS.pagePath;
+  // "…/qelmoru." from the end of a sentence is the page's path too.
+  if (path.some((segment) => withoutMarks(segment).toLowerCase() === PAGE)) {
+    return ADDRESS_PROBLEMS.pagePath;
+  }
+  const marks = address.slice(withoutMarks(address).length);
+  // A dot alone after a host or a port has messages of its own below; a
+  // closing parenthesis is the path's where it opened one.
+  const closes = marks === ')' && (rest ?? '').split('/').at(-1)!.includes('(');
+  // A quote mark alone after a digit is as well the key beside the 1.
+  const forDigit = marks === '"' && /[0-9]"$/.test(address) && !address.slice(0, -1).includes('"');
+  if (marks !== '' && (rest !== undefined || /[^.]/.test(marks)) && !closes && !forDigit) {
+    return ADDRESS_PROBLEMS.trailingMark;
+  }
   const segments = rest?.split('/') ?? [];
+  // "[fd00::1/0]": inside the brackets, a slash beside a digit.
+  if (address.startsWith('[') && slash > 0 && slash < address.indexOf(']')) {
+    return ADDRESS_PROBLEMS.slashOrZero;
+  }
+  if (/^[^/]*[0-9]\/$|^[^/]*:[0-9]+\/\//.test(address)) return ADDRESS_PROBLEMS.slashOrZero;
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
-  // "host:/8443": the port typed after a slash too many.
-  if (authority.endsWith(':') && /^[0-9]+$/.test(segments[0] ?? '')) {
+  // "host:/8443", "host/:8443": a slash too many beside the colon; and
+  // "host:80/80", digits alone after the port, a port cut by a slash.
+  const first = segments[0] ?? '';
+  if (authority.endsWith(':') && /^[0-9]+$/.test(first)) return ADDRESS_PROBLEMS.emptySegment;
+  const afterBracket = authority.slice(authority.lastIndexOf(']') + 1);
+  if (first.startsWith(':') && !afterBracket.includes(':')) {
+    return /[0-9]$/.test(authority) ? ADDRESS_PROBLEMS.slashOrZero : ADDRESS_PROBLEMS.emptySegment;
+  }
+  // On a Turkish F keyboard / sits beside -: pressed with it, in a name.
+  if (slash > 0 && (authority.endsWith('-') || /^-[^:]*:[0-9]*$/.test(first))) {
     return ADDRESS_PROBLEMS.emptySegment;
   }
+  if (/:[0-9]+$/.test(authority) && /^[0-9]+$/.test(first)) return ADDRESS_PROBLEMS.slashOrZero;
+  if (isNameCutBySlash(authority, first)) return ADDRESS_PROBLEMS.slashInName;
   const otherKey = portAfterOtherKey(address, authority);
   if (otherKey) return otherKey;
+  if (isHalfBracketed(authority)) return ADDRESS_PROBLEMS.bareIpv6;
   if (!authority.startsWith('[') && isIpv6Literal(`[${authority}]`)) {
     return isNameWithPort(authority.replace('::', ':'))
       ? ADDRESS_PROBLEMS.ipv6OrDoubleColon
@@ -177,6 +272,12 @@ export function addressProblem(typed: string): AddressProblem | null {
   const { host, port } = splitHostPort(authority.slice(at + 1));
   if (host.includes(',')) return commaProblem(host);
   const ipv6 = host.startsWith('[');
+  // A bracket inside a name or an address is nothing that can be fixed by a key.
+  if (!ipv6 && /[[\]]/.test(host)) return ADDRESS_PROBLEMS.other;
+  if (!ipv6 && port !== undefined && isColonSwapped(host, port)) return ADDRESS_PROBLEMS.colonSwap;
+  if (port !== undefined && SHIFTED_BESIDE_DOT.test(host) && isHostName(host.slice(0, -1))) {
+    return ADDRESS_PROBLEMS.letterBeforeColon;
+  }
   if (!ipv6 && (host.startsWith('.') || host.endsWith('.') || host.includes('..'))) {
     // Numbers that the dot's removal leaves short of four: the IPv4 message.
     const joined = host.replace(/\.+/g, '.').replace(/^\.|\.$/g, '');
@@ -190,7 +291,8 @@ export function addressProblem(typed: string): AddressProblem | null {
   }
   if (port?.startsWith(':')) return ADDRESS_PROBLEMS.doubleColon;
   if (port === '') return ADDRESS_PROBLEMS.noPort;
-  // A letter before the digits may as well be the host's, moved: "loca:l8080".
+  if (port !== undefined && /^0+[1-9][0-9]*$/.test(port)) return ADDRESS_PROBLEMS.portZero;
+  if (port !== undefined && LETTER_THEN_DIGITS.test(port)) return ADDRESS_PROBLEMS.letterBeforePort;
   if (port !== undefined && PORT_DIGITS_LOOKALIKE.test(port) && /^[0-9]/.test(port)) {
     if (!/^[0-9]+$/.test(port)) return ADDRESS_PROBLEMS.portLetter;
     if (!isPortNumber(Number(port))) return ADDRESS_PROBLEMS.portRange;
@@ -274,6 +376,10 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   if (authority.slice(authority.lastIndexOf(']') + 1).includes(':')) return null;
   // Meant as an IPv4 address with a letter for a digit: that message first.
   if (isMistypedQuad(authority)) return null;
+  // No port starts with 0: "192.168.0.1/00" and "PC-IT/01" have a slash
+  // too many, or one for a 0.
+  const zero = /^([^/]*)\/(0[0-9]*)$/.exec(address);
+  if (zero && (isIpv4Like(zero[1]) || isWholeHost(zero[1]))) return ADDRESS_PROBLEMS.slashOrZero;
   const bracket = PORT_AFTER_BRACKET.exec(address);
   // After "::]" the digits may as well be the last group's, moved out.
   if (bracket && isIpv6Literal(bracket[1]) && !bracket[1].endsWith(':]')) {
@@ -289,9 +395,118 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
         : ADDRESS_PROBLEMS.portSeparator;
     }
   }
+  // Four numbers with a letter among them: "192.168.1q.20".
+  if (isLetteredNumbers(authority)) return null;
+  const shifted = PORT_AFTER_SHIFTED_KEY.exec(address);
+  if (shifted && SHIFTED_BESIDE_DOT.test(`${shifted[1]}Ş`) && isWholeHost(shifted[1])) {
+    return ADDRESS_PROBLEMS.portSeparator;
+  }
   const other = PORT_AFTER_OTHER_KEY.exec(address);
   if (!other || !isWholeHost(other[1])) return null;
   return '.,'.includes(other[2]) ? ADDRESS_PROBLEMS.keyOrColon : ADDRESS_PROBLEMS.portSeparator;
+}
+
+/** The text without the sentence marks at its end; walked, so that no pattern rescans. */
+function withoutMarks(text: string): string {
+  let end = text.length;
+  while (end > 0 && SENTENCE_MARK.test(text[end - 1])) end--;
+  return text.slice(0, end);
+}
+
+/** "IP: …", "Adres: …", "Sunucu - …": a label before the address. */
+function isLabelled(address: string): boolean {
+  const label = LABEL.exec(address);
+  if (!label) return false;
+  // After a word that could be the host, a colon is its port's but before
+  // a space and more than digits, or before an address.
+  const rest = address.slice(label[0].length);
+  return (
+    !NAME_WORD.test(label[1]) ||
+    !/[:=]/.test(label[2]) ||
+    (/\s$/.test(label[2]) && !/^[0-9]+(\/|$)/.test(rest)) ||
+    /^([0-9]{1,3}\.[0-9]{1,3}\.|\[|https?:)/i.test(rest)
+  );
+}
+
+/**
+ * The address twice: pasted in front of the one the field held, with a space
+ * between, run on, or the same again. A space between two names (or "sunucu
+ * local") is left to the space's messages.
+ */
+function isTwice(address: string): boolean {
+  const half = address.length / 2;
+  if (
+    half >= 5 &&
+    address.slice(0, half) === address.slice(half) &&
+    addressProblem(address.slice(0, half)) === null
+  ) {
+    return true;
+  }
+  const parts = address.split(INNER_SPACES);
+  if (parts.length === 2 && parts[0] !== '' && parts[1] !== '') {
+    const taken: (AddressProblem | null)[] = [null, ADDRESS_PROBLEMS.scheme];
+    // Both whole, the first with a port, a scheme or an IP address, so that
+    // a space typed into a name ("sunucu.l ocal:8080") is not read as two.
+    const [a, b] = parts;
+    const whole = (part: string) => taken.includes(addressProblem(part));
+    const ends = /:[0-9]+(\/|$)/.test(a) || SCHEME.test(a) || IP_FIRST.test(a);
+    if (whole(a) && whole(b) && (a === b || (ends && /[.:[]/.test(b)))) return true;
+  }
+  if (address.includes('@')) return false;
+  const hostEnd = address.startsWith('[') ? address.indexOf(']') + 1 : address.search(/[:/]/);
+  if (hostEnd <= 0) return false;
+  const after = address.slice(hostEnd);
+  // Another address's numbers, name and port, or scheme after the host; a
+  // name and port in the path only after a port or an IP address, since a
+  // slash may as well cut a name ("raspberry/pi.local:1880").
+  const head = address.split('/')[0];
+  const whole = /:[0-9]+$/.test(head) || DOTTED_QUAD.test(head) || head.endsWith(']');
+  return (
+    QUAD_INSIDE.test(after) ||
+    /^:[0-9]+[^0-9:/.]+\./.test(after) ||
+    (whole && /^[^/]*\/[^/:.]*[a-z][^/:]*:[0-9]/i.test(after)) ||
+    /localhost|:\/\//i.test(after)
+  );
+}
+
+/** "DESKTOP/8K2JQ1M:8080", "depo/01.local:8000": a name cut by a slash before its port. */
+function isNameCutBySlash(authority: string, first: string): boolean {
+  const [, after] = /^([^:]+):[0-9]*$/.exec(first) ?? [];
+  if (after === undefined || authority.includes(':') || authority.startsWith('[')) return false;
+  if (!isWholeHost(authority) || isIpv4Like(authority)) return false;
+  return ['', '-', '.'].some((by) => isHostName(authority + by + after));
+}
+
+/** "2001:db8::5]" or "[2001:db8::5": an IPv6 literal with one of its brackets. */
+function isHalfBracketed(authority: string): boolean {
+  const close = authority.indexOf(']');
+  if (authority.startsWith('[')) return close < 0 && isIpv6Literal(`${authority}]`);
+  return close > 0 && isIpv6Literal(`[${authority.slice(0, close + 1)}`);
+}
+
+/**
+ * A digit swapped across the colon, which leaves a port with a zero first
+ * ("192.168.1.208:080", "sunucu.local8:080") or a dot before the colon
+ * ("10.0.0.:58080"): moving it back gives four numbers and a port. A port
+ * of four digits after four numbers ("192.168.1.2080:80") is left to the
+ * IPv4 message: a digit typed twice makes it as well.
+ */
+function isColonSwapped(host: string, port: string): boolean {
+  if (!/^[0-9]+$/.test(port) || !(port.startsWith('0') || host.endsWith('.'))) return false;
+  const isPort = (p: string) => /^[1-9][0-9]*$/.test(p) && isPortNumber(Number(p));
+  // After a dot, only from five digits: "172.16.42.:8443" is as well a dot
+  // and a digit swapped, which the IPv4 message mends.
+  const fromPort =
+    (port.startsWith('0') || port.length === 5) &&
+    DOTTED_QUAD.test(host + port[0]) &&
+    isPort(port.slice(1));
+  const left = host.slice(0, -1);
+  const fromHost =
+    port.startsWith('0') &&
+    /[0-9]$/.test(host) &&
+    (DOTTED_QUAD.test(left) || isWholeHost(left)) &&
+    isPort(host.at(-1) + port);
+  return fromPort || fromHost;
 }
 
 /**
@@ -374,7 +589,24 @@ function isIpv4Attempt(host: string): boolean {
     ENDS_IN_NUMBER.test(host) ||
     isMistypedQuad(host) ||
     (THREE_NUMBERS.test(host) && host.split('.').every(isLabel)) ||
-    isMistypedNumbers(host)
+    isMistypedNumbers(host) ||
+    isLetteredNumbers(host)
+  );
+}
+
+/**
+ * Three or four numbers, one of them with a letter or one: "192.168.1q.20",
+ * "192.168.p.100", the key below a digit pressed with it or for it.
+ */
+function isLetteredNumbers(host: string): boolean {
+  const labels = host.split('.');
+  const lettered = labels.filter((label) => !/^[0-9]+$/.test(label));
+  return (
+    labels.length >= 3 &&
+    labels.length <= 4 &&
+    lettered.length === 1 &&
+    /^[0-9]*[a-zçğıöşüA-ZÇĞİÖŞÜ][0-9]*$/.test(lettered[0]) &&
+    (labels.length === 4 || /[0-9]/.test(lettered[0]))
   );
 }
 

@@ -41,7 +41,7 @@ describe('the stored address', () => {
     ['a plain IPv4 address', '10.0.0.5', false],
     ['a plain IPv4 address and port', '223.255.255.255:65535', false],
     ['a name', 'sunucu.local:8080', true],
-    ['a port with a leading zero', '10.0.0.5:08080', true],
+    ['a path prefix', '10.0.0.5:8080/erp', true],
   ])('opens the page of %s, %s, loading the whole rule: %s', async (_, stored, ruleLoaded) => {
     await app.startApp(stored);
     expect(app.webViews()[0].props.source.uri).toBe(`http://${stored}/qelmoru`);
