@@ -769,17 +769,21 @@ describe('the first-run dialog as laid out', () => {
   // it at some of these widths and font scales.
   const TYPOS = [
     [
+      'sunucu.loca:l8080',
+      'Geçersiz adres: baştaki harfi iki noktanın\u00A0(:) önüne alın ya da portu yalnız rakamlarla yazın',
+    ],
+    [
       'db::5432',
-      'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin',
+      'Geçersiz adres: iki noktalardan\u00A0(:) birini silin ya da IPv6 adresini [\u00A0] içine yazın',
     ],
     ['0.0.0.0:8080', 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın'],
     [
       'localhost.8080',
-      'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
+      'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00A0(:) yazın',
     ],
     [
       '127.0.0.l:8080',
-      'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+      'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
     ],
   ];
   // Yoga rounds each edge to the screen's pixels.
