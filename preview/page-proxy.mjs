@@ -24,6 +24,7 @@ const PAGE_RULES = readFileSync(
   new URL('../src/platform/page/pageRules.js', import.meta.url),
   'utf8',
 );
+const PAGE_SCRIPT = readFileSync(new URL('./page-script.js', import.meta.url), 'utf8');
 
 /** Server addresses (origins) one run forwards to, at most. */
 export const MAX_PAGES = 16;
@@ -281,63 +282,24 @@ function readPorts(file) {
   }
 }
 
-// Runs in the page's own document in the preview's frame (not in frames of
-// the page), before the phone's listener: the channel the phone's web view
-// library gives a page, a word that a page started and one that it
-// finished, and new windows as the app opens them on the phone: in the same
-// frame, by the phone's rule for links (pageRules.js, run here as the
-// CommonJS module it is).
+// The script of each page: in the page's own document in the preview's
+// frame (not in frames of the page), before the phone's listener, the frame's
+// channel and what page-script.js does with it, which takes the phone's rule
+// for links (pageRules.js). Both files run here as the CommonJS modules they are.
 function previewScript(appPort) {
   return `(function () {
   if (window === window.top || window.parent !== window.top) return;
   var app = location.protocol + '//' + location.hostname + ':' + ${JSON.stringify(String(appPort))};
   ${frameChannelScript('app')}
-  window.ReactNativeWebView = {
-    postMessage: function (data) {
-      say({ kind: 'post', data: String(data) });
-    },
-  };
-  // The frame's own load event may reach the preview before these words do;
-  // they come in order, so the finish after the start puts the spinner right.
-  say({ kind: 'started' });
-  window.addEventListener('load', function () {
-    say({ kind: 'finished' });
-  });
   var rules = (function (module) {
 ${PAGE_RULES}
     return module.exports;
   })({ exports: {} });
-  var APP_SCHEMES = ${JSON.stringify(APP_SCHEMES)};
-  // Web content loads here; an empty window would only blank the page, and
-  // the phone shows none; the phone's apps' schemes go to the browser.
-  function openHere(href) {
-    var where = rules.linkTarget(href, APP_SCHEMES);
-    if (where === 'view' && !/^about:/i.test(href)) location.assign(href);
-    return where !== 'app';
-  }
-  var open = window.open;
-  window.open = function (url) {
-    var href = url === undefined || url === '' ? 'about:blank' : new URL(String(url), document.baseURI).href;
-    return openHere(href) ? null : open.apply(window, arguments);
-  };
-  function opensElsewhere(target) {
-    if (target === '' || target === '_self') return false;
-    if (['_blank', '_top', '_parent'].indexOf(target.toLowerCase()) >= 0) return true;
-    var named = document.getElementsByName(target);
-    for (var i = 0; i < named.length; i++) {
-      if (named[i].tagName === 'IFRAME' || named[i].tagName === 'FRAME') return false;
-    }
-    return true;
-  }
-  window.addEventListener('click', function (event) {
-    if (event.defaultPrevented || event.button !== 0) return;
-    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-    if (!link || link.hasAttribute('download')) return;
-    var base = document.querySelector('base[target]');
-    var target = link.getAttribute('target') || (base ? base.getAttribute('target') : '') || '';
-    if (opensElsewhere(target) && openHere(link.href)) event.preventDefault();
-  });
+  var page = (function (module) {
+${PAGE_SCRIPT}
+    return module.exports;
+  })({ exports: {} });
+  page.startPage(say, rules.linkTarget, ${JSON.stringify(APP_SCHEMES)});
 })();`;
 }
 
