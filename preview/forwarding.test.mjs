@@ -14,6 +14,8 @@ import { echoUpgrade, openWebSocket } from './websocket.mjs';
 const WAIT_MS = 5_000;
 // The proxy's idle time for a request's body, short for the tests.
 const BODY_IDLE_MS = 1_000;
+// More than the sockets between the proxy and a server that stops reading hold.
+const UPLOAD_BYTES = 32 * 1024 * 1024;
 
 let proxy, app;
 const closers = [];
@@ -361,6 +363,27 @@ describe('a page port against hostile servers and clients', () => {
         assert.match(received, /\r\nContent-Length: 4\r\n[^]*\r\n\r\nekle$/);
       },
     })),
+    {
+      name: 'Expect: 100-continue with no word from the server, the body sent at once',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        const answer = () =>
+          body.length >= 4 &&
+          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+        socket.on('data', (data) => {
+          body += data;
+          answer();
+        });
+        answer();
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 4\r\n` +
+            'Expect: 100-continue\r\nConnection: close\r\n\r\nekle',
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 200 OK\r\n[^]*\r\n\r\nekle$/),
+    },
     // The server sends its first piece only when asked; the client asks
     // once it has the head, which must not wait for a piece.
     ...[
@@ -387,6 +410,61 @@ describe('a page port against hostile servers and clients', () => {
       },
       client: (port) => send({ port, path: '/events' }),
       got: (answer) => assert.deepEqual([answer.status, answer.body], [200, 'data: 1\n\n']),
+    },
+    {
+      name: 'a form post whose answer comes after longer than a body may be idle',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        const answer = () =>
+          body.length >= 4 &&
+          setTimeout(
+            () => socket.end(`HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\n${body}`),
+            2.5 * BODY_IDLE_MS,
+          );
+        socket.on('data', (data) => {
+          body += data;
+          answer();
+        });
+        answer();
+      },
+      client: (port) =>
+        send({
+          port,
+          method: 'POST',
+          path: '/form',
+          body: 'a=12',
+          headers: { 'content-length': 4 },
+        }),
+      got: (answer) => assert.deepEqual([answer.status, answer.body], [200, 'a=12'], answer.error),
+    },
+    {
+      name: 'an upload to a server that stops reading for longer than a body may be idle',
+      server: (socket, head) => {
+        // Latin-1 bytes: the body is ASCII, so its length is its size.
+        let size = head.length - head.indexOf('\r\n\r\n') - 4;
+        socket.pause();
+        setTimeout(() => {
+          socket.on('data', (data) => {
+            size += data.length;
+            if (size === UPLOAD_BYTES) {
+              socket.end(
+                `HTTP/1.1 200 OK\r\nContent-Length: ${String(size).length}\r\n\r\n${size}`,
+              );
+            }
+          });
+          socket.resume();
+        }, 2.5 * BODY_IDLE_MS);
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: ${UPLOAD_BYTES}\r\n` +
+            'Connection: close\r\n\r\n',
+          () => {},
+          (socket) => socket.write(Buffer.alloc(UPLOAD_BYTES, 'x')),
+        ),
+      got: (received) =>
+        assert.match(received, new RegExp(`^HTTP/1\\.1 200 OK\r\n[^]*\r\n\r\n${UPLOAD_BYTES}$`)),
     },
     {
       name: 'an upload sent slowly, each piece within the idle time',
@@ -653,25 +731,33 @@ describe('who may frame a page port, in Chromium', () => {
 });
 
 describe('a page in the preview’s frame, in Chromium', () => {
-  let browser, noncePort, loginPort, authorizations;
+  let browser, loginPort, authorizations;
   const NONCE = 'r4nd0m+/=';
+  // Where the nonce is given, each a policy that blocks a script without it.
+  const NONCE_POLICIES = [
+    `script-src 'nonce-${NONCE}' 'strict-dynamic'`,
+    `default-src 'nonce-${NONCE}' 'strict-dynamic'`,
+  ];
+  const noncePorts = new Map();
 
   before(
     async () => {
-      // A nonce policy, which must still hold for the page's own scripts.
-      const nonced = await serve((request, response) => {
-        response.writeHead(200, [
-          ['Content-Type', 'text/html; charset=utf-8'],
-          ['Set-Cookie', 'a=1; Path=/'],
-          ['Set-Cookie', 'b=2; Path=/'],
-          ['Content-Security-Policy', `script-src 'nonce-${NONCE}' 'strict-dynamic'`],
-        ]);
-        response.end(
-          `<!doctype html><head><script nonce="${NONCE}">window.own = 'ran'</script>` +
-            `<script>window.stray = 'ran'</script></head><h1 id="page">Sayfa</h1>`,
-        );
-      });
-      noncePort = await openPort(nonced.origin);
+      // Nonce policies, which must still hold for the page's own scripts.
+      for (const policy of NONCE_POLICIES) {
+        const nonced = await serve((request, response) => {
+          response.writeHead(200, [
+            ['Content-Type', 'text/html; charset=utf-8'],
+            ['Set-Cookie', 'a=1; Path=/'],
+            ['Set-Cookie', 'b=2; Path=/'],
+            ['Content-Security-Policy', policy],
+          ]);
+          response.end(
+            `<!doctype html><head><script nonce="${NONCE}">window.own = 'ran'</script>` +
+              `<script>window.stray = 'ran'</script></head><h1 id="page">Sayfa</h1>`,
+          );
+        });
+        noncePorts.set(policy, await openPort(nonced.origin));
+      }
       // HTTP Basic authentication, which the phone's web view cancels.
       const login = await serve((request, response) => {
         authorizations.push(request.headers.authorization);
@@ -707,24 +793,26 @@ describe('a page in the preview’s frame, in Chromium', () => {
     return { context, frame: page.frames().find((f) => f !== page.mainFrame()) };
   }
 
-  it(
-    'runs the page script under a nonce policy, which still holds, with both cookies',
-    { timeout: 60_000 },
-    async () => {
-      const { context, frame } = await framed(noncePort);
-      assert.equal(await frame.locator('#page').textContent(), 'Sayfa');
-      assert.deepEqual(
-        await frame.evaluate(() => [
-          typeof window.ReactNativeWebView,
-          window.own,
-          window.stray,
-          document.cookie.split('; ').sort(),
-        ]),
-        ['object', 'ran', undefined, ['a=1', 'b=2']],
-      );
-      await context.close();
-    },
-  );
+  for (const policy of NONCE_POLICIES) {
+    it(
+      `runs the page script under ${policy}, which still holds, with both cookies`,
+      { timeout: 60_000 },
+      async () => {
+        const { context, frame } = await framed(noncePorts.get(policy));
+        assert.equal(await frame.locator('#page').textContent(), 'Sayfa');
+        assert.deepEqual(
+          await frame.evaluate(() => [
+            typeof window.ReactNativeWebView,
+            window.own,
+            window.stray,
+            document.cookie.split('; ').sort(),
+          ]),
+          ['object', 'ran', undefined, ['a=1', 'b=2']],
+        );
+        await context.close();
+      },
+    );
+  }
 
   it('shows a Basic login’s 401 page, and sends no credentials', { timeout: 60_000 }, async () => {
     authorizations = [];
@@ -996,6 +1084,11 @@ describe('the answer as the frame gets it', () => {
       ],
       [named, ['Location', 'HTTP://APP.example.test:8080/x'], ['Location', `${proxyOrigin}/x`]],
       [named, ['Location', '//other.example.test/x'], ['Location', '//other.example.test/x']],
+      [
+        named,
+        ['Location', 'http://app.example.test:8080/#/login'],
+        ['Location', `${proxyOrigin}/#/login`],
+      ],
       [named, ['Location', '/relative'], ['Location', '/relative']],
       [
         named,
