@@ -4,6 +4,7 @@
 // Requests go as a reverse proxy sends them, on connections kept alive; no
 // answer of the server and no client can throw out of here.
 import { Agent, request as httpRequest } from 'node:http';
+import { createConnection } from 'node:net';
 import { pipeline } from 'node:stream';
 
 import {
@@ -49,6 +50,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     port: Number(targetUrl.port || 80),
   };
   const agent = new Agent({ keepAlive: true });
+  agent.createConnection = (options, callback) => answerFirst(createConnection(options, callback));
   const upgraded = new Set();
 
   /**
@@ -70,7 +72,9 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     const headers = requestHeaders(request, { targetUrl, proxyOrigin });
     let forwarded;
     let idle;
+    let closed = false;
     response.on('close', () => {
+      closed = true;
       clearTimeout(idle);
       if (!response.writableFinished) forwarded?.destroy();
     });
@@ -82,10 +86,13 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       if (request.complete || idle !== undefined) return;
       const restart = () => {
         clearTimeout(idle);
+        // A body still sent after the answer (an early 413) is no longer
+        // the server's to wait for.
+        if (closed) return;
         idle = setTimeout(() => {
           // Held back by a slow server, not by the client.
           if (forwarded?.writableNeedDrain) return restart();
-          request.socket.destroy();
+          request.socket?.destroy();
           forwarded?.destroy();
         }, bodyIdleMs);
       };
@@ -110,6 +117,10 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         setHost: false,
         agent,
         maxHeaderSize: MAX_ANSWER_HEAD_BYTES,
+        // Answers as a browser reads them: a folded header, a length beside
+        // chunked framing. Only the server's; the page ports parse requests
+        // strictly, so that no request is read two ways.
+        insecureHTTPParser: true,
       });
       forwarded = out;
       let answered = false;
@@ -127,6 +138,14 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
           pageScript,
           fail,
         });
+        // A length beside chunked framing, read leniently: such a server's
+        // connection is not trusted with another request.
+        if (
+          answer.headers['content-length'] !== undefined &&
+          answer.headers['transfer-encoding'] !== undefined
+        ) {
+          answer.on('end', () => out.destroy());
+        }
         // The server answered without the body it did not ask for: its
         // connection cannot carry another request.
         if (waiting !== undefined && !request.readableFlowing) {
@@ -296,6 +315,29 @@ function passAnswer(
   );
   if (decoder === null) pipeline(answer, insert, response, done);
   else pipeline(answer, decoder(), insert, response, done);
+}
+
+// What a write to a server that closed its connection fails with.
+const CLOSED_FOR_WRITING = new Set(['ECONNRESET', 'EPIPE']);
+
+/**
+ * The server's connection, on which a write the server no longer takes is
+ * dropped instead of closing it: a server that answers an upload early (a
+ * 413) and closes may do so while the body is sent, and what it answered
+ * is read before the close is, as a browser reads it.
+ */
+function answerFirst(socket) {
+  const keep = (callback) => (error) =>
+    callback(error && CLOSED_FOR_WRITING.has(error.code) ? null : error);
+  const write = socket._write;
+  const writev = socket._writev;
+  socket._write = function (data, encoding, callback) {
+    write.call(this, data, encoding, keep(callback));
+  };
+  socket._writev = function (chunks, callback) {
+    writev.call(this, chunks, keep(callback));
+  };
+  return socket;
 }
 
 const hasBody = (status) => status >= 200 && status !== 204 && status !== 304;

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { deflateRawSync, deflateSync } from 'node:zlib';
 
 import { answerHeaders, insertPageScript, MAX_HELD_BYTES } from './forwarding.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
@@ -556,6 +557,95 @@ describe('a page port against hostile servers and clients', () => {
         ),
       got: (received) => assert.match(received, expected),
     })),
+    // The server refuses an upload at its head and closes, unread: its
+    // answer is what the client gets, as it does from the server itself.
+    {
+      name: 'an early 413 to an upload, and the server’s close',
+      server: (socket) => {
+        socket.write(
+          'HTTP/1.1 413 Payload Too Large\r\nContent-Length: 3\r\nConnection: close\r\n\r\nbig',
+        );
+        socket.destroy();
+      },
+      client: (port) =>
+        send({
+          port,
+          method: 'POST',
+          path: '/up',
+          headers: { 'sec-fetch-mode': 'navigate' },
+          body: Buffer.alloc(UPLOAD_BYTES, 'x'),
+        }),
+      got: (answer) => assert.deepEqual([answer.status, answer.body], [413, 'big'], answer.error),
+    },
+    // Both as browsers read them.
+    ...[
+      ['with', deflateSync],
+      ['without', deflateRawSync],
+    ].map(([what, deflate]) => ({
+      name: `a page in deflate ${what} its zlib header`,
+      server: (socket) => {
+        const page = deflate('<!doctype html><head></head><h1>Sayfa</h1>');
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Encoding: deflate\r\n' +
+            `Content-Length: ${page.length}\r\n\r\n`,
+        );
+        socket.end(page);
+      },
+      client: (port) => send({ port, headers: { 'sec-fetch-mode': 'navigate' } }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.match(
+          answer.body,
+          /^<!doctype html><head><script src="[^"]+"><\/script><\/head><h1>Sayfa<\/h1>$/,
+        );
+      },
+    })),
+    {
+      name: 'a header folded onto a second line',
+      server: answerWith('HTTP/1.1 200 OK\r\nX-Folded: bir\r\n iki\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => send({ port }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.deepEqual([answer.headers['x-folded'], answer.body], ['bir iki', 'ok']);
+      },
+    },
+    {
+      name: 'Content-Length beside Transfer-Encoding: chunked',
+      server: answerWith(
+        'HTTP/1.1 200 OK\r\nContent-Length: 100\r\nTransfer-Encoding: chunked\r\n\r\n' +
+          '5\r\nmerha\r\n2\r\nba\r\n0\r\n\r\n',
+      ),
+      client: (port) => send({ port }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.equal(answer.body, 'merhaba');
+        assert.equal(answer.headers['content-length'], undefined);
+      },
+    },
+    {
+      name: 'a post asking for h2c',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        const answer = () =>
+          body.length >= 1 &&
+          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+        socket.on('data', (data) => {
+          body += data;
+          answer();
+        });
+        answer();
+      },
+      // As curl --http2 -d x sends it.
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /form HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: Upgrade, HTTP2-Settings\r\n` +
+            'Upgrade: h2c\r\nHTTP2-Settings: AAMAAABkAAQAoAAAAAIAAAAA\r\n' +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1\r\n\r\nx',
+          (socket) => socket.end(),
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 200 OK\r\n[^]*\r\n\r\nx$/),
+    },
     {
       name: 'an upload reset by the client',
       server: () => {},

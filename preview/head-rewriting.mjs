@@ -159,6 +159,8 @@ export function answerHeaders(
   { targetUrl, proxyOrigin, injecting = false, upgraded = false },
 ) {
   const dropped = hopByHop(answer.headers);
+  // Chunked framing wins over a length beside it, as a browser reads it.
+  const chunked = answer.headers['transfer-encoding'] !== undefined;
   const headers = [];
   const raw = answer.rawHeaders;
   for (let i = 0; i < raw.length; i += 2) {
@@ -166,6 +168,7 @@ export function answerHeaders(
     let value = raw[i + 1];
     if (!upgraded && dropped(name)) continue;
     if (injecting && (name === 'content-length' || name === 'content-encoding')) continue;
+    if (chunked && !upgraded && name === 'content-length') continue;
     // The phone's web view cancels HTTP authentication: no prompt, the 401 page.
     if (name === 'x-frame-options' || name === 'www-authenticate') continue;
     if (name === 'content-security-policy') value = withoutFrameAncestors(value);

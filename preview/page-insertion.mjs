@@ -24,12 +24,40 @@ export function decoderFor(encoding) {
     case 'x-gzip':
       return () => zlib.createGunzip(CHUNK);
     case 'deflate':
-      return () => zlib.createInflate(CHUNK);
+      return inflateEither;
     case 'br':
       return () => zlib.createBrotliDecompress(CHUNK);
     default:
       return undefined;
   }
+}
+
+/**
+ * Deflate with the zlib header that the encoding names, or without it, as
+ * some servers send it and browsers read it too: the first two bytes tell.
+ */
+function inflateEither() {
+  let start = Buffer.alloc(0);
+  let inner;
+  const decoder = new Transform({
+    transform(chunk, _, done) {
+      if (inner) return inner.write(chunk, () => done());
+      start = Buffer.concat([start, chunk]);
+      if (start.length < 2) return done();
+      // A zlib header: deflate's method, and a check of both bytes.
+      const zlibbed = (start[0] & 0x0f) === 8 && ((start[0] << 8) | start[1]) % 31 === 0;
+      inner = zlibbed ? zlib.createInflate(CHUNK) : zlib.createInflateRaw(CHUNK);
+      inner.on('data', (data) => decoder.push(data));
+      inner.on('error', (error) => decoder.destroy(error));
+      inner.write(start, () => done());
+    },
+    flush(done) {
+      if (!inner) return done(start.length > 0 ? new Error('a deflate body of one byte') : null);
+      inner.once('end', () => done());
+      inner.end();
+    },
+  });
+  return decoder;
 }
 
 // The scanner's states: in text, after "<", in a tag's name, in a tag (or a

@@ -6,6 +6,7 @@
 // forwarding.mjs): framing allowed to the preview only, redirects and
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
+import { Buffer } from 'node:buffer';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
@@ -197,6 +198,7 @@ async function openPage(target, appPort, run) {
   port = server.port;
   trusted = new Set([...appOrigins, ...PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)]);
   server.server.on('upgrade', (request, socket, head) => {
+    if (!isWebSocket(request)) return asPlainRequest(server.server, request, socket, head);
     socket.on('error', () => socket.destroy());
     if (!knownHost(request, port)) return refuse(socket, '404 Not Found');
     // A browser always names the page that opens a WebSocket; no page but
@@ -210,6 +212,26 @@ async function openPage(target, appPort, run) {
   });
   servers.push(server.server);
   return port;
+}
+
+const isWebSocket = (request) =>
+  String(request.headers.upgrade)
+    .split(',')
+    .some((protocol) => protocol.trim().toLowerCase() === 'websocket');
+
+/**
+ * Reads a request that asks for another protocol than a WebSocket's (h2c)
+ * again as the plain request it also is, which a server may answer as such:
+ * its head without the Upgrade header, then its body, on the same connection.
+ */
+function asPlainRequest(server, request, socket, body) {
+  const raw = request.rawHeaders;
+  let head = `${request.method} ${request.url} HTTP/${request.httpVersion}\r\n`;
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i].toLowerCase() !== 'upgrade') head += `${raw[i]}: ${raw[i + 1]}\r\n`;
+  }
+  socket.unshift(Buffer.concat([Buffer.from(`${head}\r\n`, 'latin1'), body]));
+  server.emit('connection', socket);
 }
 
 // An upgrade's socket is the proxy's alone: closed whole, not left half open
