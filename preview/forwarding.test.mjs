@@ -622,6 +622,24 @@ describe('a page port against hostile servers and clients', () => {
         assert.equal(answer.headers['content-length'], undefined);
       },
     },
+    // What the server's answers may do, a client's request may not: read
+    // leniently, either could be read as two requests.
+    ...[
+      ['a folded request header', 'X-Folded: bir\r\n iki\r\nContent-Length: 2'],
+      [
+        'a request’s length beside chunked framing',
+        'Content-Length: 2\r\nTransfer-Encoding: chunked',
+      ],
+    ].map(([what, headers]) => ({
+      name: what,
+      server: answerWith('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\n${headers}\r\n\r\n0\r\n\r\n`,
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 400 /),
+    })),
     {
       name: 'a post asking for h2c',
       server: (socket, head) => {
