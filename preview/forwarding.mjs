@@ -55,9 +55,10 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
 
   /**
    * Forwards a request; `onFail(error)` answers when the server gave no
-   * answer that can be passed on.
+   * answer that can be passed on. With `withoutCookies` its Cookie headers
+   * stay here.
    */
-  function web(request, response, onFail) {
+  function web(request, response, onFail, { withoutCookies = false } = {}) {
     const proxyOrigin = `http://${request.headers.host}`;
     const path = originForm(request);
     if (path === null) {
@@ -69,7 +70,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       request.headers['transfer-encoding'] === undefined &&
       (request.headers['content-length'] ?? '0') === '0';
     const expectsContinue = /^\s*100-continue\s*$/i.test(request.headers.expect ?? '');
-    const headers = requestHeaders(request, { targetUrl, proxyOrigin });
+    const headers = requestHeaders(request, { targetUrl, proxyOrigin, withoutCookies });
     let forwarded;
     let idle;
     let closed = false;

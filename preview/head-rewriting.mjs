@@ -106,7 +106,10 @@ export function writeHeadFrom(response, answer, list) {
  * connection's own headers dropped, but a WebSocket's upgrade; and where the
  * request came in, for a server that trusts its proxy.
  */
-export function requestHeaders(request, { targetUrl, proxyOrigin, upgrade = false }) {
+export function requestHeaders(
+  request,
+  { targetUrl, proxyOrigin, upgrade = false, withoutCookies = false },
+) {
   const dropped = hopByHop(request.headers);
   const headers = ['Host', targetUrl.host];
   const raw = request.rawHeaders;
@@ -117,7 +120,8 @@ export function requestHeaders(request, { targetUrl, proxyOrigin, upgrade = fals
       dropped(name) ||
       name === 'host' ||
       name.startsWith('x-forwarded-') ||
-      name === 'forwarded'
+      name === 'forwarded' ||
+      (withoutCookies && name === 'cookie')
     ) {
       continue;
     }

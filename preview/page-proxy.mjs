@@ -185,12 +185,13 @@ async function openPage(target, appPort, run) {
       });
       return response.end(pageScript);
     }
-    forwarder.web(request, response, (error) => {
+    const onFail = (error) => {
       // Only a page's own load gets the error page; the rest fail as a
       // network error would, as they do on the phone.
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
       proxyPage(response, 502, errorPage(target + request.url, netError(error), appPort));
-    });
+    };
+    forwarder.web(request, response, onFail, { withoutCookies: crossSiteUnsafe(request) });
   };
   const server = await listenRemembered(handler, target, run.portsFile);
   // Expect: 100-continue is the server's to answer, not Node's.
@@ -258,6 +259,19 @@ function fromOtherLocalPage(request, trusted) {
   if (origin === undefined || trusted.has(origin)) return false;
   if (site !== undefined) return site === 'same-site';
   return isLocalOrigin(origin);
+}
+
+/**
+ * Whether an unsafe request is marked as from another site. Such a request
+ * carries none of the page's SameSite cookies from a browser, but for one
+ * that another page on this machine sent on through another site's
+ * redirect: Chromium marks it so, and still sends the cookies, as the page
+ * that started it is on the page's own site. On the phone no such request
+ * comes with a cookie: one without SameSite needs HTTPS to go to another
+ * site, and the server is on plain HTTP.
+ */
+function crossSiteUnsafe(request) {
+  return !SAFE_METHODS.has(request.method) && request.headers['sec-fetch-site'] === 'cross-site';
 }
 
 function isLocalOrigin(origin) {
