@@ -7,8 +7,9 @@
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
 import { Buffer } from 'node:buffer';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { dirname } from 'node:path';
 
 import { RESOURCE_ERROR_SCRIPT } from '../src/platform/page/pageRules.js';
 import { importAppModule } from '../tools/app-modules.mjs';
@@ -193,7 +194,7 @@ async function openPage(target, appPort, run) {
     };
     forwarder.web(request, response, onFail, { withoutCookies: crossSiteUnsafe(request) });
   };
-  const server = await listenRemembered(handler, target, run.portsFile);
+  const server = await listenRemembered(handler, target, run);
   // Expect: 100-continue is the server's to answer, not Node's.
   server.server.on('checkContinue', handler);
   port = server.port;
@@ -286,13 +287,14 @@ function isLocalOrigin(origin) {
 /**
  * Listens on the port that `portsFile` remembers for `target` where it is
  * free, else on a new one, which it remembers (a port that is taken stays
- * remembered for the run after).
+ * remembered for the run after). A file that cannot be read or written
+ * leaves the ports unremembered, with one line of warning for the run.
  */
-async function listenRemembered(handler, target, portsFile) {
+async function listenRemembered(handler, target, run) {
+  const { portsFile } = run;
   if (portsFile === undefined) return listen(handler);
-  const remembered = readPorts(portsFile);
-  const port = remembered[target];
-  if (Number.isInteger(port)) {
+  const port = readPorts(run)[target];
+  if (port !== undefined) {
     try {
       return await listen(handler, port);
     } catch (error) {
@@ -301,21 +303,49 @@ async function listenRemembered(handler, target, portsFile) {
     }
   }
   const server = await listen(handler);
-  // Read again: another run may have written meanwhile.
-  const ports = { ...readPorts(portsFile), [target]: server.port };
   const written = `${portsFile}.${process.pid}`;
-  writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
-  renameSync(written, portsFile);
+  try {
+    mkdirSync(dirname(portsFile), { recursive: true });
+    // Read again: another run may have written meanwhile.
+    const ports = { ...readPorts(run), [target]: server.port };
+    writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
+    renameSync(written, portsFile);
+  } catch (error) {
+    try {
+      rmSync(written, { force: true });
+    } catch {
+      // Never made.
+    }
+    warnOnce(run, `cannot be written (${error.code ?? error.message})`);
+  }
   return server;
 }
 
-function readPorts(file) {
+/** The ports that the run's file remembers, each a port a server can listen on. */
+function readPorts(run) {
+  let ports;
   try {
-    const ports = JSON.parse(readFileSync(file, 'utf8'));
-    return typeof ports === 'object' && ports !== null ? ports : {};
-  } catch {
+    ports = JSON.parse(readFileSync(run.portsFile, 'utf8'));
+  } catch (error) {
+    if (error.code !== 'ENOENT') warnOnce(run, `cannot be read (${error.code ?? error.message})`);
     return {};
   }
+  if (typeof ports !== 'object' || ports === null || Array.isArray(ports)) {
+    warnOnce(run, 'holds no list of ports');
+    return {};
+  }
+  const valid = {};
+  for (const [target, port] of Object.entries(ports)) {
+    if (Number.isInteger(port) && port >= 1 && port <= 65535) valid[target] = port;
+    else warnOnce(run, `names ${JSON.stringify(port)} for ${target}, which is not a port`);
+  }
+  return valid;
+}
+
+function warnOnce(run, problem) {
+  if (run.warned) return;
+  run.warned = true;
+  console.warn(`› ${run.portsFile} ${problem}: new page ports instead`);
 }
 
 // The script of each page: in the page's own document in the preview's

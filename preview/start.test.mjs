@@ -533,6 +533,26 @@ describe('npm start with a stand-in for Expo', { timeout: 120_000 }, () => {
     }
   });
 
+  it('goes on with new page ports, with one line of warning, where they cannot be kept', async () => {
+    const notAFolder = join(scratchDir('page-ports-'), 'page-proxy');
+    writeFileSync(notAFolder, '');
+    const run = startWithCli(['-p', String(await freePort())], 'stop', {
+      NPM_START_PORTS_FILE: join(notAFolder, 'ports.json'),
+    });
+    const appPort = (await cliSaw(run)).args.at(3);
+    const proxyPort = Number(await printed(run, /Page proxy on 127\.0\.0\.1:(\d+)/));
+    assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200);
+    await printed(run, /(› Page of 127\.0\.0\.1:8080 at )/);
+    signal(run, 'SIGTERM');
+    assert.deepEqual(await run.exited, { code: 0, signal: null }, run.output);
+    const warnings = run.output.split('\n').filter((line) => line.includes('ports.json'));
+    assert.deepEqual(
+      warnings.map((line) => line.replace(notAFolder, 'FILE')),
+      ['› FILE/ports.json cannot be read (ENOTDIR): new page ports instead'],
+    );
+    assert.doesNotMatch(run.output, /\n\s+at /, 'no stack trace');
+  });
+
   it('gives a server the page port it had in the run before', async () => {
     const pagePorts = [];
     for (let i = 0; i < 2; i += 1) {
