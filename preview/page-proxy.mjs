@@ -36,6 +36,8 @@ const PAGE_SCRIPT_PATH = '/__tarvi_preview/page.js';
 // The control port's page for an address past the limit.
 const LIMIT_PATH = '/limit';
 const MAX_REQUEST_BYTES = 16 * 1024;
+// How long a run waits for another that writes the remembered ports.
+const LOCK_WAIT_MS = 2_000;
 // What a page may do to another site without asking; the rest is checked.
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS', 'TRACE']);
 
@@ -306,10 +308,12 @@ async function listenRemembered(handler, target, run) {
   const written = `${portsFile}.${process.pid}`;
   try {
     mkdirSync(dirname(portsFile), { recursive: true });
-    // Read again: another run may have written meanwhile.
-    const ports = { ...readPorts(run), [target]: server.port };
-    writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
-    renameSync(written, portsFile);
+    await whileLocked(`${portsFile}.lock`, () => {
+      // Read now, in the lock: another run may have written meanwhile.
+      const ports = { ...readPorts(run), [target]: server.port };
+      writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
+      renameSync(written, portsFile);
+    });
   } catch (error) {
     try {
       rmSync(written, { force: true });
@@ -319,6 +323,44 @@ async function listenRemembered(handler, target, run) {
     warnOnce(run, `cannot be written (${error.code ?? error.message})`);
   }
   return server;
+}
+
+/**
+ * Runs `write` while this process holds the lock file `lock`, so that two
+ * runs that open page ports at once keep each other's: a lock of a process
+ * that is gone is taken over, and one held for longer than a moment fails.
+ */
+async function whileLocked(lock, write) {
+  const until = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    // An empty lock is one being written: its process runs.
+    if (!running(Number(readFileSync(lock, 'utf8')))) {
+      rmSync(lock, { force: true });
+      continue;
+    }
+    if (Date.now() > until) throw Object.assign(new Error('locked'), { code: 'ELOCKED' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  try {
+    write();
+  } finally {
+    rmSync(lock, { force: true });
+  }
+}
+
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
 }
 
 /** The ports that the run's file remembers, each a port a server can listen on. */

@@ -1,7 +1,7 @@
 // The page proxy's own rules, in this process: who may send what to a page
 // port, which port a server gets from run to run, and how it stops.
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
@@ -206,6 +206,24 @@ describe('a server’s page port from run to run', () => {
     assert.notEqual(three.ports[0], port);
     assert.equal(JSON.parse(readFileSync(portsFile, 'utf8'))[first], port);
     assert.equal(three.opened[0].url, `http://127.0.0.1:${three.ports[0]}/qelmoru`);
+  });
+
+  it('keeps what another run wrote while it waited to write', async () => {
+    const dir = scratchDir('page-ports-');
+    const portsFile = join(dir, 'ports.json');
+    // Another run, here this process, writing its own port.
+    writeFileSync(`${portsFile}.lock`, String(process.pid));
+    const proxy = await startPageProxy({ appPort: APP_PORT, portsFile });
+    proxies.push(proxy);
+    const opening = pagePort(proxy, servers[0].origin);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    writeJson(dir, { 'http://127.0.0.1:1': 1234 });
+    rmSync(`${portsFile}.lock`);
+    const port = await opening;
+    assert.deepEqual(JSON.parse(readFileSync(portsFile, 'utf8')), {
+      'http://127.0.0.1:1': 1234,
+      [servers[0].origin]: port,
+    });
   });
 
   // A damaged file of remembered ports, made in `dir` for `target`; its
