@@ -5,7 +5,9 @@
 // answer of the server and no client can throw out of here.
 import { Agent, request as httpRequest } from 'node:http';
 import { createConnection } from 'node:net';
-import { pipeline } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
+
+import { Pool } from 'undici';
 
 import {
   answerHeaders,
@@ -52,6 +54,15 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
   const agent = new Agent({ keepAlive: true });
   agent.createConnection = (options, callback) => answerFirst(createConnection(options, callback));
   const upgraded = new Set();
+  // Node's http client costs more per request than undici's; undici's
+  // parser is strict where Node's lenient one reads what browsers read, and
+  // it takes no Expect, so it serves plain GETs and HEADs only.
+  const pool = new Pool(targetUrl.origin, {
+    maxHeaderSize: MAX_ANSWER_HEAD_BYTES,
+    // A long poll or server-sent events may be idle for any time.
+    headersTimeout: 0,
+    bodyTimeout: 0,
+  });
 
   /**
    * Forwards a request; `onFail(error)` answers when the server gave no
@@ -188,7 +199,62 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         waiting = setTimeout(sendBody, CONTINUE_WAIT_MS);
       }
     };
-    send(bodyless && IDEMPOTENT.has(request.method));
+    // Plain GETs and HEADs by undici; one it fails on (an answer it refuses,
+    // a connection closed under it) goes again by Node's client.
+    const sendFast = () => {
+      let answer;
+      let abort;
+      let ended = false;
+      pool.dispatch(
+        { path, method: request.method, headers, body: null },
+        {
+          onConnect(abortRequest) {
+            abort = abortRequest;
+            forwarded = { destroy: () => ended || abort(new Error('the client went')) };
+          },
+          onHeaders(statusCode, rawHeaders, resume, statusMessage) {
+            if (statusCode < 200) return true;
+            answer = new Readable({
+              read: () => resume(),
+              destroy(error, done) {
+                if (!ended) abort(error ?? new Error('destroyed'));
+                done(error);
+              },
+            });
+            answer.statusCode = statusCode;
+            answer.statusMessage = statusMessage;
+            answer.rawHeaders = rawHeaders.map((value) => value.toString('latin1'));
+            answer.headers = headersOf(answer.rawHeaders);
+            answer.on('error', () => cut());
+            passAnswer(answer, {
+              request,
+              response,
+              navigation,
+              targetUrl,
+              proxyOrigin,
+              pageScript,
+              fail,
+            });
+            return true;
+          },
+          onData: (chunk) => answer.push(chunk),
+          onComplete() {
+            ended = true;
+            answer.push(null);
+          },
+          onError(error) {
+            ended = true;
+            if (answer) return answer.destroy(error);
+            if (!response.destroyed) send(true);
+          },
+        },
+      );
+    };
+    if (bodyless && !expectsContinue && (request.method === 'GET' || request.method === 'HEAD')) {
+      sendFast();
+    } else {
+      send(bodyless && IDEMPOTENT.has(request.method));
+    }
 
     // An answer already ended (a 204 whose server sent a body after all) stays whole.
     function cut() {
@@ -263,6 +329,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       // A WebSocket's connection is no longer the server's to close.
       for (const socket of upgraded) socket.destroy();
       agent.destroy();
+      pool.destroy().catch(() => {});
     },
   };
 }
@@ -339,6 +406,17 @@ function answerFirst(socket) {
     writev.call(this, chunks, keep(callback));
   };
   return socket;
+}
+
+/** An answer's headers by lower-case name, as Node's own gives them. */
+function headersOf(raw) {
+  const headers = {};
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i].toLowerCase();
+    if (name === 'set-cookie') (headers[name] ??= []).push(raw[i + 1]);
+    else headers[name] = name in headers ? `${headers[name]}, ${raw[i + 1]}` : raw[i + 1];
+  }
+  return headers;
 }
 
 const hasBody = (status) => status >= 200 && status !== 204 && status !== 304;

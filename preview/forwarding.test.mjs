@@ -1102,31 +1102,34 @@ describe('connections to the server', () => {
     'retries an idempotent request once when a reused connection was closed',
     { timeout: 10_000 },
     async () => {
+      // The first request makes the connection that the second reuses: a
+      // GET's for a GET (undici's), an OPTIONS for the rest (Node's client).
       const cases = [
         [{ method: 'GET' }, 200, ['GET on 1', 'GET on 1', 'GET on 2']],
-        [{ method: 'DELETE' }, 200, ['GET on 1', 'DELETE on 1', 'DELETE on 2']],
+        [{ method: 'DELETE' }, 200, ['OPTIONS on 1', 'DELETE on 1', 'DELETE on 2']],
         // Sent once only: the server may have acted on it.
         [
           { method: 'POST', body: 'a=1', headers: { 'content-length': '3' } },
           'closed',
-          ['GET on 1', 'POST on 1'],
+          ['OPTIONS on 1', 'POST on 1'],
         ],
         [
           { method: 'PUT', body: 'a=1', headers: { 'content-length': '3' } },
           'closed',
-          ['GET on 1', 'PUT on 1'],
+          ['OPTIONS on 1', 'PUT on 1'],
         ],
         // Nor a POST without a body, which is no less the server's to act on.
         [
           { method: 'POST', headers: { 'content-length': '0' } },
           'closed',
-          ['GET on 1', 'POST on 1'],
+          ['OPTIONS on 1', 'POST on 1'],
         ],
       ];
       for (const [request, status, requests] of cases) {
         const server = await closingServer();
         const port = await openPort(server.origin);
-        assert.equal((await send({ port })).status, 200);
+        const first = request.method === 'GET' ? 'GET' : 'OPTIONS';
+        assert.equal((await send({ port, method: first })).status, 200);
         const answer = await send({ port, path: '/again', ...request });
         assert.equal(answer.status ?? 'closed', status, request.method);
         assert.deepEqual(server.requests, requests, request.method);
