@@ -205,12 +205,20 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       let answer;
       let abort;
       let ended = false;
+      let gone = false;
+      // The client may go before the request is under way.
+      forwarded = {
+        destroy: () => {
+          gone = true;
+          if (abort && !ended) abort(new Error('the client went'));
+        },
+      };
       pool.dispatch(
         { path, method: request.method, headers, body: null },
         {
           onConnect(abortRequest) {
             abort = abortRequest;
-            forwarded = { destroy: () => ended || abort(new Error('the client went')) };
+            if (gone) abort(new Error('the client went'));
           },
           onHeaders(statusCode, rawHeaders, resume, statusMessage) {
             if (statusCode < 200) return true;
