@@ -13,6 +13,24 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
+// The app's state: React Native's own AppState over a native module that
+// knows the state, as Android's does; tests move it with fireAppState
+// (src/test/render.tsx), which also sends appStateDidChange.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => {
+  const native = {
+    state: 'active',
+    getConstants: () => ({ initialAppState: native.state }),
+    getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+      success({ app_state: native.state }),
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+  return { __esModule: true, default: native };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

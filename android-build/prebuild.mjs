@@ -3,19 +3,66 @@
 // land in this run's temp folder unless the caller names an output folder.
 //
 // Run directly, it generates android/ in the project itself from the same
-// template, for a build with an Android SDK:
+// template (the installed expo's), for a build with an Android SDK:
 //   node android-build/prebuild.mjs prebuild [--clean]
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, statSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
+import { cacheDir, ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
 
 export { ROOT };
-/** The pinned template of the installed SDK, the one that EAS fetches by name too (eas.json). */
-export const TEMPLATE = join(ROOT, 'node_modules', 'expo-template-bare-minimum');
+const require = createRequire(import.meta.url);
+
+/**
+ * The template that `expo prebuild` takes when given none, as EAS's prebuild
+ * and a user's own do: the installed expo's `template.tgz`, resolved from
+ * the project (@expo/cli, prebuild/resolveLocalTemplate.js).
+ */
+export const TEMPLATE_TARBALL = join(
+  dirname(require.resolve('expo/package.json', { paths: [ROOT] })),
+  'template.tgz',
+);
+
+let unpacked;
+/**
+ * That template unpacked, for the checks that compare the generated project
+ * with it: once per tarball, in the cache, whole or not at all.
+ */
+export function templateDir() {
+  if (unpacked) return unpacked;
+  const hash = createHash('sha256').update(readFileSync(TEMPLATE_TARBALL)).digest('hex');
+  const parent = cacheDir('expo-template');
+  const dir = join(parent, hash.slice(0, 16));
+  if (!existsSync(dir)) {
+    const part = mkdtempSync(join(parent, 'part-'));
+    execFileSync('tar', ['-xzf', TEMPLATE_TARBALL, '-C', part]);
+    try {
+      renameSync(join(part, 'package'), dir);
+    } catch (error) {
+      // Another run unpacked it first.
+      if (!existsSync(dir)) throw error;
+    }
+    rmSync(part, { recursive: true, force: true });
+  }
+  unpacked = dir;
+  return dir;
+}
+
 const SKIP = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'artifacts']);
 
 function expo(cwd, args) {
@@ -26,13 +73,6 @@ function expo(cwd, args) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-}
-
-/** The template packed as `expo prebuild --template` wants it: a tarball. */
-export function packTemplate(outDir = scratchDir('template-')) {
-  const args = ['pack', TEMPLATE, '--pack-destination', outDir, '--json', '--ignore-scripts'];
-  const [packed] = JSON.parse(execFileSync('npm', args, { cwd: ROOT, encoding: 'utf8' }));
-  return join(outDir, packed.filename);
 }
 
 /**
@@ -48,7 +88,6 @@ export function exportAndroid({
   return outDir;
 }
 
-const require = createRequire(import.meta.url);
 // The Gradle plugin's names for the hermesc builds in hermes-compiler.
 const HERMES_BIN = { darwin: 'osx-bin', win32: 'win64-bin' };
 
@@ -82,8 +121,7 @@ export function prebuildAndroid({ cwd = ROOT, outDir = scratchDir('android-prebu
       cpSync(join(cwd, name), join(outDir, name), { recursive: true });
   }
   symlinkSync(join(cwd, 'node_modules'), join(outDir, 'node_modules'));
-  const template = packTemplate();
-  expo(outDir, ['prebuild', '--platform', 'android', '--no-install', '--template', template]);
+  expo(outDir, ['prebuild', '--platform', 'android', '--no-install']);
   return outDir;
 }
 
@@ -101,9 +139,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node android-build/prebuild.mjs prebuild [expo prebuild options]');
     process.exit(2);
   }
-  execFileSync(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--template', packTemplate(), ...rest],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', ...rest], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }

@@ -2,8 +2,9 @@
 // the app's env files for it, a blank app of the installed SDK, and their figures.
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
+import { templateDir } from '../android-build/prebuild.mjs';
 import { ROOT } from '../tools/scratch.mjs';
 
 export { ROOT };
@@ -31,9 +32,9 @@ export function dropShellExpoSettings() {
   }
 }
 
-/** The installed blank template of the installed SDK, copied afresh as a new project starts. */
+/** The blank template of the installed SDK (expo's template.tgz), copied afresh as a new project starts. */
 export function blankProject() {
-  const template = dirname(require.resolve('expo-template-bare-minimum/package.json'));
+  const template = templateDir();
   const { name, version } = JSON.parse(readFileSync(join(template, 'package.json'), 'utf8'));
   const sdk = require('expo/package.json').version.split('.')[0];
   if (!version.startsWith(`${sdk}.`))

@@ -9,7 +9,7 @@ import { join, relative, resolve } from 'node:path';
 import { before, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { ROOT, scratchRoot } from '../tools/scratch.mjs';
+import { ROOT, scratchDir, scratchRoot } from '../tools/scratch.mjs';
 import {
   checkVersions,
   createPhone,
@@ -57,15 +57,16 @@ before(() => {
   bundleLine = `${relative(ROOT, file)}: ${statSync(file).size} bytes, ${modules} modules`;
 });
 
-function newPhone(store = {}, insets = INSETS) {
-  const phone = createPhone({ root: ROOT, store, insets, appConfig, declaredSchemes });
+/** A phone with the app's bundle loaded; `window`, its size and font scale if not the usual. */
+function newPhone(store = {}, insets = INSETS, window = undefined) {
+  const phone = createPhone({ root: ROOT, store, insets, appConfig, declaredSchemes, window });
   phone.evaluate(script);
   return phone;
 }
 
 /** A phone that has run the app for a second, past its first frames. */
-async function boot(store, insets) {
-  const phone = newPhone(store, insets);
+async function boot(store, insets, window) {
+  const phone = newPhone(store, insets, window);
   phone.startSurface();
   await phone.run(1000);
   return phone;
@@ -184,7 +185,7 @@ function postedFor(view, tag, url) {
 test('the fakes refuse a react-native they were not written for', () => {
   const line = WRITTEN_FOR['react-native'];
   const next = `0.${Number(line.split('.')[1]) + 1}.0`;
-  const root = join(OUT, 'versions-fixture');
+  const root = scratchDir('versions-fixture-');
   mkdirSync(join(root, 'node_modules/react-native'), { recursive: true });
   writeFileSync(join(root, 'package.json'), '{}');
   writeFileSync(join(root, 'node_modules/react-native/package.json'), `{"version":"${next}"}`);
@@ -227,6 +228,8 @@ describe('with an address stored', () => {
     setDisplayZoomControls: false,
     geolocationEnabled: false,
     allowsFullscreenVideo: false,
+    downloadingMessage: 'Dosya indiriliyor',
+    lackPermissionToDownloadMessage: 'Dosya indirilemedi: depolama izni verilmedi',
   };
 
   test(`one RNCWebView loads ${PAGE} with GET and the app's settings`, async () => {
@@ -524,30 +527,58 @@ describe('with an address stored', () => {
     assertHealthy(phone);
   });
 
-  test('a dead renderer gives a fresh view of the same page, three times a minute, then waits for a save', async () => {
+  test('a dead renderer gives a fresh view of the same page, three crashes a minute, then waits for a save', async () => {
     const phone = await boot({ webview_ip: ADDRESS });
     const tags = new Set(webViews(phone.screen()).map((v) => v.tag));
-    for (let death = 1; death <= 3; death += 1) {
-      await phone.page(webViews(phone.screen())[0]).rendererGone(death % 2 === 1);
+    // Kills by the system do not count towards the three.
+    const deaths = [true, false, false, true, false, true];
+    for (const [i, didCrash] of deaths.entries()) {
+      await phone.page(webViews(phone.screen())[0]).rendererGone(didCrash);
       const views = webViews(phone.screen());
-      assert.equal(views.length, 1, `web views after death ${death}`);
-      assert.ok(!tags.has(views[0].tag), `death ${death}: the dead view is still used`);
+      assert.equal(views.length, 1, `web views after death ${i + 1}`);
+      assert.ok(!tags.has(views[0].tag), `death ${i + 1}: the dead view is still used`);
       assert.deepEqual(structuredClone(views[0].props.newSource), { uri: PAGE, method: 'GET' });
-      assert.equal(webViewLogs(phone).length, death, `log lines after death ${death}`);
+      assert.equal(webViewLogs(phone).length, i + 1, `log lines after death ${i + 1}`);
       tags.add(views[0].tag);
     }
-    await phone.page(webViews(phone.screen())[0]).rendererGone();
-    assert.equal(created(phone, 'RNCWebView'), 4, 'a fifth view within the minute');
-    assert.equal(webViewLogs(phone).length, 4, 'log line for the fourth death');
+    await phone.page(webViews(phone.screen())[0]).rendererGone(true);
+    assert.equal(
+      created(phone, 'RNCWebView'),
+      7,
+      'a view after the fourth crash within the minute',
+    );
+    assert.equal(webViewLogs(phone).length, 7, 'log line for the fourth crash');
     // Saving the address again brings the page back.
     await pressGear(phone);
     await phone.run(1000);
     await pressText(phone, 'Güncelle');
     await phone.run(1000);
-    assert.equal(created(phone, 'RNCWebView'), 5, 'no view after the save');
+    assert.equal(created(phone, 'RNCWebView'), 8, 'no view after the save');
     assert.equal(webViews(phone.screen()).length, 1, 'web views after the save');
     assertHealthy(phone);
   });
+
+  // In the camera for an upload, say: the system takes the renderer's memory.
+  for (const didCrash of [false, true]) {
+    test(`a renderer that ${didCrash ? 'crashed' : 'was killed'} in the background gets its fresh view once the app is back`, async () => {
+      const phone = await boot({ webview_ip: ADDRESS });
+      await phone.page(webViews(phone.screen())[0]).finished();
+      await phone.moveApp('background');
+      await phone.page(webViews(phone.screen())[0]).rendererGone(didCrash);
+      assert.equal(webViews(phone.screen()).length, 0, 'web views while in the background');
+      await phone.run(120_000);
+      assert.equal(created(phone, 'RNCWebView'), 1, 'views made in the background');
+      assert.equal(webViewLogs(phone).length, 1, 'log lines for the death');
+      await phone.moveApp('active');
+      const views = webViews(phone.screen());
+      assert.equal(views.length, 1, 'web views once back');
+      assert.deepEqual(structuredClone(views[0].props.newSource), { uri: PAGE, method: 'GET' });
+      await phone.moveApp('background');
+      await phone.moveApp('active');
+      assert.equal(created(phone, 'RNCWebView'), 2, 'views after a second trip away');
+      assertHealthy(phone);
+    });
+  }
 });
 
 describe('on first run', () => {
@@ -682,6 +713,18 @@ describe('with the keyboard up', () => {
       assertHealthy(phone);
     });
   }
+
+  test('a floating keyboard takes no room from the page or the dialog', async () => {
+    const phone = await boot({ webview_ip: ADDRESS });
+    await phone.keyboard(0, { floating: true });
+    const room = byTestId(phone, 'page-area').props.paddingBottom;
+    assert.equal(room, INSETS.bottom, 'room under the page');
+    await pressGear(phone);
+    await phone.run(1000);
+    const { marginTop, marginBottom } = margins(phone);
+    assert.equal(marginBottom, marginTop, 'room under the dialog');
+    assertHealthy(phone);
+  });
 });
 
 describe('the status bar', () => {
@@ -719,4 +762,89 @@ describe('for TalkBack', () => {
     assert.equal(backgroundHidden(phone), false, 'page still hidden after the dialog closed');
     assertHealthy(phone);
   });
+});
+
+describe('the first-run dialog as laid out', () => {
+  // The longest message, and messages that Roboto wraps to more lines than
+  // it at some of these widths and font scales.
+  const TYPOS = [
+    [
+      'db::5432',
+      'Geçersiz adres: IPv6 adresiyse [ ] içine yazın, değilse fazla iki noktayı (:) silin',
+    ],
+    ['0.0.0.0:8080', 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın'],
+    [
+      'localhost.8080',
+      'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta (:) yazın',
+    ],
+    [
+      '127.0.0.l:8080',
+      'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
+    ],
+  ];
+  // Yoga rounds each edge to the screen's pixels.
+  const PIXEL = 1 / 2.625;
+
+  for (const width of [411, 320, 280]) {
+    for (const fontScale of [1, 1.3, 1.5, 2]) {
+      test(`shows each message whole and moves nothing in a ${width} dp window at font scale ${fontScale}`, async () => {
+        const phone = await boot({}, INSETS, { width, fontScale });
+        const field = input(phone, 'Sunucu IP ve Port');
+        const parts = () => {
+          const frames = phone.layout();
+          const title = one(
+            phone.screen(),
+            (n) => n.props.nativeID === 'address-dialog-title',
+            'title',
+          );
+          const frameOf = (node) => frames.get(node.tag);
+          return {
+            frames,
+            unmoved: {
+              card: frameOf(byTestId(phone, 'modal-surface')),
+              title: frameOf(title),
+              field: frameOf(input(phone, 'Sunucu IP ve Port')),
+              button: frameOf(byTestId(phone, 'dialog-action')),
+            },
+            message: frameOf(byTestId(phone, 'dialog-message')),
+          };
+        };
+        const before = parts();
+        assert.ok(
+          before.unmoved.card.y >= INSETS.top,
+          `card above the screen: ${before.unmoved.card.y}`,
+        );
+        // What keeps the room: every text laid out there fits the message's frame.
+        const room = byTestId(phone, 'dialog-message-room');
+        for (const text of find([room], (n) => n.viewName === 'RCTText')) {
+          const { textHeight } = before.frames.get(text.tag);
+          assert.ok(
+            textHeight <= before.message.height + PIXEL,
+            `${textOf(text)}: ${textHeight} dp in ${before.message.height}`,
+          );
+        }
+        for (const [typo, message] of TYPOS) {
+          await phone.type(field, typo, { replacing: true });
+          await phone.submit(input(phone, 'Sunucu IP ve Port'));
+          await phone.run(1000);
+          assert.equal(textOf(byTestId(phone, 'dialog-message')), message);
+          const after = parts();
+          assert.deepEqual(
+            after.unmoved,
+            before.unmoved,
+            `${typo}: title, field, button or card moved`,
+          );
+          assert.ok(
+            after.message.textHeight <= after.message.height + PIXEL,
+            `${typo}: ${after.message.textHeight} dp of text in ${after.message.height}`,
+          );
+          assert.ok(
+            after.message.y + after.message.height <= after.unmoved.button.y + PIXEL,
+            `${typo}: the message reaches the button`,
+          );
+        }
+        assertHealthy(phone);
+      });
+    }
+  }
 });

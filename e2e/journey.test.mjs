@@ -109,9 +109,9 @@ async function largeTextBrowser(minimumFont) {
 
 before(
   async () => {
-    exportWeb();
+    const built = exportWeb();
     mkdirSync(SHOTS, { recursive: true });
-    app = await serveWebBuild();
+    app = await serveWebBuild(built);
     browser = await launchBrowser();
   },
   { timeout: 300_000 },
@@ -399,14 +399,14 @@ describe('first run', () => {
     );
   }
 
-  // In the journey's narrow windows, and with Chromium's minimum font size
-  // at 24 px (Settings, Appearance, Customise fonts), as a user with large
-  // text has it.
+  // In the journey's narrow windows, down to 280 px, the narrowest the dialog
+  // is made for, and with Chromium's minimum font size at 24 px (Settings,
+  // Appearance, Customise fonts), as a user with large text has it.
   for (const minimumFont of [undefined, 24]) {
-    for (const width of [360, 306]) {
+    for (const width of [360, 306, 280]) {
       const large = minimumFont ? ` with a minimum font size of ${minimumFont} px` : '';
       it(
-        `shows every message whole at ${width} px${large}, overlapping nothing, the title in place`,
+        `shows every message whole at ${width} px${large}, overlapping nothing, nothing moved`,
         { timeout: 60_000 },
         async () => {
           const ui = await openApp({
@@ -414,7 +414,9 @@ describe('first run', () => {
             on: minimumFont ? await largeTextBrowser(minimumFont) : browser,
           });
           await ui.dialogShown(FIRST);
-          const title = await ui.dialogTitle(FIRST).boundingBox();
+          const parts = [ui.dialogTitle(FIRST), ui.field(FIRST), ui.action(FIRST), ui.surface()];
+          const boxes = () => Promise.all(parts.map((part) => part.boundingBox()));
+          const unmoved = await boxes();
           for (const [text, message] of TYPOS) {
             await ui.field(FIRST).fill(text);
             await ui.field(FIRST).press('Enter');
@@ -422,7 +424,11 @@ describe('first run', () => {
             await fadedIn(ui.message());
             const shown = `${JSON.stringify(text.slice(0, 20))} at ${width} px${large}`;
             assert.equal(await ui.message().textContent(), message, shown);
-            assert.deepEqual(await ui.dialogTitle(FIRST).boundingBox(), title, shown);
+            assert.deepEqual(
+              await boxes(),
+              unmoved,
+              `${shown}: title, field, button or card moved`,
+            );
             await assertLaidOut(ui, FIRST, { minimumFont, shown });
           }
           await ui.shot(`first-run-message-${width}${minimumFont ? `-font-${minimumFont}` : ''}`);
@@ -610,6 +616,22 @@ describe('a dialog for the keyboard and screen readers', () => {
     assert.equal(ring.corner, card.corner, "the ring's corners");
   }
 
+  /** Whether the focused element shows its focus ring, and the outline drawn. */
+  const focusRing = (ui) =>
+    ui.page.evaluate(() => {
+      const el = document.activeElement;
+      return { visible: el.matches(':focus-visible'), outline: getComputedStyle(el).outlineStyle };
+    });
+
+  it('opens from a tap on the gear with the focus in the dialog and no ring', TEST, async () => {
+    const server = await fixture('first-server');
+    const ui = await openApp({ stored: server.address });
+    await ui.frame().waitFor();
+    await ui.openChange();
+    assert.equal(await focusIs(ui), 'dialog');
+    assert.deepEqual(await focusRing(ui), { visible: false, outline: 'none' });
+  });
+
   it('opens from the gear by keyboard, named, modal and holding the focus', TEST, async () => {
     const server = await fixture('first-server');
     const ui = await openApp({ stored: server.address });
@@ -648,19 +670,26 @@ describe('a dialog for the keyboard and screen readers', () => {
     assert.equal(await background.getAttribute('inert'), null);
   });
 
-  it('moves the focus into the first-run dialog, not into its field', TEST, async () => {
-    const ui = await openApp();
-    await ui.dialogShown(FIRST);
-    assert.equal(await ui.dialog(FIRST).count(), 1);
-    assert.equal(await focusIs(ui), 'dialog');
-    await assertRingOnCard(ui, FIRST);
-    // Backwards from the dialog itself: round to its last stop, not behind it.
-    await ui.page.keyboard.press('Shift+Tab');
-    assert.equal(await focusIs(ui), FIRST.label);
-    const barrier = ui.page.getByTestId('modal-backdrop');
-    assert.equal(await barrier.getAttribute('aria-hidden'), 'true');
-    assert.equal(await barrier.getAttribute('tabindex'), '-1');
-  });
+  it(
+    'moves the focus into the first-run dialog, not into its field, ringed once a key moves it',
+    TEST,
+    async () => {
+      const ui = await openApp();
+      await ui.dialogShown(FIRST);
+      assert.equal(await ui.dialog(FIRST).count(), 1);
+      assert.equal(await focusIs(ui), 'dialog');
+      // Nothing had the focus before: no ring round the whole card.
+      assert.deepEqual(await focusRing(ui), { visible: false, outline: 'none' });
+      await ui.shot('first-run-dialog-focus');
+      // Backwards from the dialog itself: round to its last stop, not behind it.
+      await ui.page.keyboard.press('Shift+Tab');
+      assert.equal(await focusIs(ui), FIRST.label);
+      assert.equal((await focusRing(ui)).visible, true, 'the keyboard shows where the focus is');
+      const barrier = ui.page.getByTestId('modal-backdrop');
+      assert.equal(await barrier.getAttribute('aria-hidden'), 'true');
+      assert.equal(await barrier.getAttribute('tabindex'), '-1');
+    },
+  );
 
   it("marks the app's texts as Turkish in a document that stays en-US", TEST, async () => {
     const server = await fixture('slow-server', { held: true });
@@ -699,6 +728,16 @@ describe('a dialog for the keyboard and screen readers', () => {
     const id = await field.getAttribute('aria-describedby');
     assert.equal(await ui.page.locator(`[id="${id}"]`).textContent(), MESSAGES.comma);
     assert.equal(await ui.page.locator(`[id="${id}"]`).getAttribute('aria-live'), 'polite');
+    // What a screen reader reads of the dialog: the message shown, none of
+    // those laid out unseen to keep its room.
+    const read = await ui.dialog(FIRST).ariaSnapshot();
+    assert.ok(read.includes(MESSAGES.comma), read);
+    const others = Object.values(MESSAGES).filter((m) => m !== MESSAGES.comma);
+    assert.deepEqual(
+      others.filter((m) => read.includes(m)),
+      [],
+      'hidden messages read',
+    );
   });
 });
 

@@ -11,7 +11,7 @@ export const PAGE_PATH = '/qelmoru';
 /**
  * Schemes that a page hands to the phone's own apps: the dialler, mail,
  * messages and maps. Written once, in JSON, since the manifest's config
- * plugin (plugins/withPhoneAppQueries.js) and the Android checks read them too.
+ * plugin (android-build/phone-app-queries/withPhoneAppQueries.js) and the Android checks read them too.
  */
 export const APP_SCHEMES: readonly string[] = phoneAppSchemes;
 

@@ -112,20 +112,38 @@ export async function findBrowser(options) {
 export async function launchBrowser(options) {
   scratchRoot();
   const found = await findBrowser(options);
-  const browser = await chromium.launch({
-    executablePath: found.path,
-    env: { ...process.env, ...found.env },
-    // Chromium's sandbox cannot start as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    // These keep Chromium off the network.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await chromium
+    .launch({
+      executablePath: found.path,
+      env: { ...process.env, ...found.env },
+      // Chromium's sandbox cannot start as root; everyone else keeps it.
+      chromiumSandbox: process.getuid?.() !== 0,
+      // These keep Chromium off the network.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    })
+    .catch((error) => {
+      throw withInstallHint(error);
+    });
   console.log(`browser: ${found.source}, ${found.path}, version ${browser.version()}`);
   return browser;
+}
+
+// The packaged Chromium brings its own libraries but for NSS, which a slim
+// Linux (a container's) may lack.
+const NSS = /lib(nss3|nspr4|nssutil3|smime3|plc4|plds4)\.so/;
+
+/** The launch error, with what to install when the browser lacks NSS. */
+function withInstallHint(error) {
+  if (!NSS.test(String(error?.message))) return error;
+  return new Error(
+    `${error.message}\nThis Chromium needs the system's NSS libraries: on Debian or Ubuntu, ` +
+      "apt-get install -y libnss3 libnspr4 (Debian's chromium package brings them too).",
+    { cause: error },
+  );
 }

@@ -72,6 +72,23 @@ describe('browser lookup', () => {
   });
 });
 
+describe('a browser that cannot start', () => {
+  it('says what to install when it lacks the NSS libraries', async () => {
+    // What the dynamic loader prints for a Chromium on a system without NSS.
+    const path = join(dir, 'chromium-without-nss');
+    writeFileSync(
+      path,
+      '#!/bin/sh\necho "chromium: error while loading shared libraries: libnss3.so: ' +
+        'cannot open shared object file: No such file or directory" >&2\nexit 127\n',
+    );
+    chmodSync(path, 0o755);
+    await assert.rejects(
+      launchBrowser({ env: { CHROMIUM_PATH: path } }),
+      /libnss3\.so[\s\S]*apt-get install -y libnss3 libnspr4/,
+    );
+  });
+});
+
 const packaged = process.platform === 'linux' && process.arch === 'x64';
 
 describe('the packaged Chromium', { skip: !packaged && 'runs on Linux x64 only' }, () => {

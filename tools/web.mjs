@@ -6,9 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import ts from 'typescript';
 
-import { ROOT, scratchRoot } from './scratch.mjs';
-
-export const WEB_BUILD = join(ROOT, 'dist-web');
+import { ROOT, scratchDir, scratchRoot } from './scratch.mjs';
 
 /** One of the app's TypeScript modules as a browser or Node runs it, types taken off. */
 export function appModule(path) {
@@ -18,8 +16,11 @@ export function appModule(path) {
   }).outputText;
 }
 
-/** Exports the web preview afresh (as a user's build would be). */
-export function exportWeb({ cwd = ROOT, outDir = WEB_BUILD } = {}) {
+/**
+ * Exports the web preview afresh (as a user's build would be), by default
+ * into a new folder of this run's temp folder, and returns that folder.
+ */
+export function exportWeb({ cwd = ROOT, outDir = scratchDir('web-') } = {}) {
   scratchRoot();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
@@ -54,7 +55,7 @@ function listen(handler) {
 }
 
 /** Serves the exported web build; unknown paths get index.html. */
-export async function serveWebBuild(dir = WEB_BUILD) {
+export async function serveWebBuild(dir) {
   const served = await listen((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
     let file = join(dir, path);

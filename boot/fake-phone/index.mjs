@@ -6,6 +6,7 @@ import vm from 'node:vm';
 
 import { createExpoGlobal } from './expo.mjs';
 import { createLoop } from './loop.mjs';
+import { layOut } from './layout.mjs';
 import { createTurboModules, WINDOW } from './native-modules.mjs';
 import { createUIManager } from './ui-manager.mjs';
 
@@ -26,7 +27,9 @@ export function createPhone({
   insets: edges = { top: 24, bottom: 48 },
   appConfig = {},
   declaredSchemes = [],
+  window: size = {},
 }) {
+  const window = { ...WINDOW, ...size };
   const insets = { top: 0, right: 0, bottom: 0, left: 0, ...edges };
   const phone = {
     logs: [], // [level, message] from nativeLoggingHook: 1 log, 2 warn, 3 error
@@ -45,6 +48,7 @@ export function createPhone({
     statusBarStyle: null, // the icons' style last set: 'dark-content' or 'light-content'
     callableModules: new Map(), // what JS offers the host to call
     now: 0, // virtual ms since start
+    appState: 'active', // what AppStateModule reports: 'active' or 'background'
   };
   const report = (source, error, fatal = true) => phone.exceptions.push({ source, error, fatal });
   const guarded = (source, fn, ...args) => {
@@ -59,6 +63,7 @@ export function createPhone({
   const ui = createUIManager(phone);
   const modules = createTurboModules(phone, {
     root,
+    window,
     insets,
     appConfig,
     declaredSchemes,
@@ -131,6 +136,8 @@ export function createPhone({
   phone.run = loop.run;
   /** The views on screen: the committed children of the root view. */
   phone.screen = () => ui.committed();
+  /** Each view's frame on screen, by tag, as Yoga lays the committed views out. */
+  phone.layout = () => layOut(ui.committed(), { root, ...window });
   /** Calls a method of a module JS registered, as ReactInstance does. */
   phone.callModule = (name, method, args) =>
     guarded(`${name}.${method}`, () => {
@@ -173,11 +180,15 @@ export function createPhone({
     await phone.run();
   };
 
-  /** Types into a text input key by key, as the keyboard does. */
-  phone.type = async (input, text) => {
+  /**
+   * Types into a text input key by key, as the keyboard does; `replacing`,
+   * over its text selected whole, which the first key replaces.
+   */
+  phone.type = async (input, text, { replacing = false } = {}) => {
     const field = ui.textField(input);
     phone.focused = input.tag;
     phone.dispatch(input, 'topFocus');
+    if (replacing) field.text = '';
     for (const key of text) {
       field.text += key;
       field.eventCount += 1;
@@ -202,24 +213,39 @@ export function createPhone({
     await phone.run();
   };
 
-  let keyboardHeight = 0;
+  // What ReactRootView last reported of a visible keyboard; null when hidden.
+  let keyboardHeight = null;
   /**
    * The on-screen keyboard shows (`height` in dp above the navigation bar) or
    * hides (0), as ReactRootView reports it through RCTDeviceEventEmitter: a
    * show when it appears and again whenever its height changes (an emoji
-   * panel), a hide only after a show.
+   * panel), a hide only after a show. A floating keyboard insets the window
+   * by nothing, and ReactRootView takes the navigation bar off that: its
+   * height comes out negative.
    */
-  phone.keyboard = async (height) => {
-    if (height !== keyboardHeight) {
-      keyboardHeight = height;
-      const screenY = height > 0 ? WINDOW.height - insets.bottom - height : WINDOW.height;
-      const endCoordinates = { height, screenX: 0, width: WINDOW.width, screenY };
-      const event = height > 0 ? 'keyboardDidShow' : 'keyboardDidHide';
+  phone.keyboard = async (height, { floating = false } = {}) => {
+    const reported = floating ? -insets.bottom : height > 0 ? height : null;
+    if (reported !== keyboardHeight) {
+      keyboardHeight = reported;
+      const shown = reported !== null;
+      const screenY = shown ? window.height - insets.bottom - reported : window.height;
+      const endCoordinates = { height: reported ?? 0, screenX: 0, width: window.width, screenY };
+      const event = shown ? 'keyboardDidShow' : 'keyboardDidHide';
       phone.callModule('RCTDeviceEventEmitter', 'emit', [
         event,
         { endCoordinates, easing: 'keyboard', duration: 0 },
       ]);
     }
+    await phone.run();
+  };
+
+  /**
+   * The activity pauses ('background': another app in front, the home
+   * screen) or resumes ('active'), as AppStateModule reports it.
+   */
+  phone.moveApp = async (state) => {
+    phone.appState = state;
+    phone.callModule('RCTDeviceEventEmitter', 'emit', ['appStateDidChange', { app_state: state }]);
     await phone.run();
   };
 

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { readFeatureFlags } from './flags.mjs';
 import { FRAME_MS } from './loop.mjs';
 
-// The phone's window in dp, as DeviceInfo and the safe area report it.
+// The phone's window in dp, as DeviceInfo and the safe area report it, and
+// Android's font scale; a phone may be given another.
 export const WINDOW = { width: 411, height: 914, scale: 2.625, fontScale: 1 };
 
 /**
@@ -25,17 +26,17 @@ export function declaredViewSchemes(manifest) {
 
 export function createTurboModules(
   phone,
-  { root, insets, appConfig, declaredSchemes, loop, ui, report },
+  { root, window, insets, appConfig, declaredSchemes, loop, ui, report },
 ) {
   const require = createRequire(join(root, 'package.json'));
   const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
   const flags = readFeatureFlags(root);
   const physical = {
-    width: Math.round(WINDOW.width * WINDOW.scale),
-    height: Math.round(WINDOW.height * WINDOW.scale),
-    scale: WINDOW.scale,
-    fontScale: WINDOW.fontScale,
-    densityDpi: Math.round(WINDOW.scale * 160),
+    width: Math.round(window.width * window.scale),
+    height: Math.round(window.height * window.scale),
+    scale: window.scale,
+    fontScale: window.fontScale,
+    densityDpi: Math.round(window.scale * 160),
   };
   const noop = () => {};
   // The store answers on a later turn of the JS thread, as on a phone.
@@ -92,8 +93,8 @@ export function createTurboModules(
     DeviceInfo: {
       getConstants: () => ({
         Dimensions: {
-          window: WINDOW,
-          screen: WINDOW,
+          window,
+          screen: window,
           windowPhysicalPixels: physical,
           screenPhysicalPixels: physical,
         },
@@ -161,6 +162,14 @@ export function createTurboModules(
       addListener: noop,
       removeListeners: noop,
     },
+    // AppStateModule: 'active' while the activity is resumed, 'background'
+    // from its pause on; its callback comes on a later turn of the JS thread.
+    AppState: {
+      getConstants: () => ({ initialAppState: phone.appState }),
+      getCurrentAppState: (success) => loop.later(() => success({ app_state: phone.appState })),
+      addListener: noop,
+      removeListeners: noop,
+    },
     RNCWebViewModule: {
       isFileUploadSupported: async () => false,
       shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) =>
@@ -198,7 +207,7 @@ export function createTurboModules(
             bottom: insets.bottom,
             left: insets.left,
           },
-          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          frame: { x: 0, y: 0, width: window.width, height: window.height },
         },
       }),
     },

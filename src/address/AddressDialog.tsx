@@ -4,10 +4,9 @@ import {
   Platform,
   StyleSheet,
   useWindowDimensions,
-  View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, HelperText, TextInput, ThemeProvider } from 'react-native-paper';
+import { Button, Dialog, TextInput, ThemeProvider } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DIALOG_MAX_WIDTH, TOUCH_TARGET } from '../constants';
@@ -18,7 +17,8 @@ import { describedBy, DialogFrame } from '../platform/modal';
 import type { Insets } from '../platform/safeArea';
 import { ADDRESS_PROBLEMS } from './serverAddress';
 import { theme } from '../theme';
-import { refusal, saveAddress } from './saveAddress';
+import { DialogMessage } from './DialogMessage';
+import { refusal, SAVE_FAILED, saveAddress } from './saveAddress';
 
 export type DialogKind = 'first' | 'change';
 
@@ -29,11 +29,9 @@ const FORMS = {
 
 const TITLE_ID = 'address-dialog-title';
 const MESSAGE_ID = 'address-dialog-message';
-// The message line always keeps the room of the longest message, so that no
-// message, however it wraps, moves the title.
-const LONGEST_MESSAGE = Object.values(ADDRESS_PROBLEMS).reduce((a, b) =>
-  b.length > a.length ? b : a,
-);
+// Every message a save can show: the line under the field keeps the room of
+// the tallest, so that none, however it wraps, moves the title or the button.
+const MESSAGES = [...new Set([...Object.values(ADDRESS_PROBLEMS), SAVE_FAILED])];
 
 // Copied from react-native-paper 5.15.4 (pinned for this in package.json),
 // src/components/Dialog/Dialog.tsx: the side margin, Math.max(left, right,
@@ -144,27 +142,12 @@ export function AddressDialog({ kind, initialText, visible, insets, onClose, onS
                 error={message !== undefined}
                 {...describedBy(MESSAGE_ID, message !== undefined)}
               />
-              <View>
-                <HelperText
-                  type="error"
-                  visible={false}
-                  style={styles.message}
-                  importantForAccessibility="no-hide-descendants"
-                  aria-hidden
-                >
-                  {LONGEST_MESSAGE}
-                </HelperText>
-                <HelperText
-                  type="error"
-                  visible={message !== undefined}
-                  style={[styles.message, styles.shown]}
-                  nativeID={MESSAGE_ID}
-                  accessibilityLiveRegion="polite"
-                  testID="dialog-message"
-                >
-                  {message ?? ''}
-                </HelperText>
-              </View>
+              <DialogMessage
+                message={message}
+                messages={MESSAGES}
+                nativeID={MESSAGE_ID}
+                style={styles.message}
+              />
             </Dialog.Content>
             <Dialog.Actions>
               <Button
@@ -192,7 +175,6 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 0, ...scalingLineHeight(TITLE_FONT) },
   message: { paddingHorizontal: 0, ...scalingLineHeight(MESSAGE_FONT) },
-  shown: StyleSheet.absoluteFill,
   action: { minHeight: TOUCH_TARGET },
   label: scalingLineHeight(ACTION_FONT),
 });

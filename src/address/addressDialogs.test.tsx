@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { MyApp } from '../MyApp';
+import { ADDRESS_PROBLEMS } from './serverAddress';
 import { contrast } from '../test/colors';
 import { fireInsets, fireWebView, settle, startApp, webViews } from '../test/render';
 
@@ -395,6 +397,36 @@ describe('a dialog for TalkBack', () => {
       'Geçersiz adres: IP adresi 192.168.1.20 gibi, noktalarla ayrılmış dört sayı olmalı',
     );
     expect(message).toHaveProp('accessibilityLiveRegion', 'polite');
+    // Read once: the copies that keep the message's room are hidden.
+    expect(screen.getAllByText(/Geçersiz adres/)).toEqual([message]);
+  });
+
+  it('keeps the room of every message it can show, laid out unseen under the field', async () => {
+    await startApp();
+    const room = screen.getByTestId('dialog-message-room', { includeHiddenElements: true });
+    expect(room).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    const laidOut = within(room)
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((text) => text.props.children);
+    const messages = [...Object.values(ADDRESS_PROBLEMS), 'Adres kaydedilemedi, tekrar deneyin'];
+    expect(laidOut.toSorted()).toEqual(messages.toSorted());
+  });
+
+  it('lays the unseen messages out in the font, size, lines and padding of the one shown', async () => {
+    await startApp();
+    await type(FIRST, '10.5');
+    await press('Kaydet');
+    // What is drawn, and where the shown one is laid over them, aside.
+    const layoutOf = (text: ReactTestInstance) => {
+      const { color, opacity, transform, position, top, right, bottom, left, ...rest } =
+        StyleSheet.flatten(text.props.style);
+      return { ...rest, fontScaleCap: text.props.maxFontSizeMultiplier };
+    };
+    const shown = layoutOf(screen.getByTestId('dialog-message'));
+    const room = screen.getByTestId('dialog-message-room', { includeHiddenElements: true });
+    const copies = within(room).getAllByText(/./, { includeHiddenElements: true });
+    expect(shown).toMatchObject({ fontSize: 12, fontScaleCap: 1.5 });
+    for (const copy of copies) expect(layoutOf(copy)).toEqual(shown);
   });
 });
 

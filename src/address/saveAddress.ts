@@ -4,6 +4,9 @@ import { writePreference } from '../platform/preferences';
 import { addressProblem, type AddressProblem } from './serverAddress';
 import { trimAddress } from './trimAddress';
 
+/** What a save says when the store refuses the write. */
+export const SAVE_FAILED = 'Adres kaydedilemedi, tekrar deneyin';
+
 /** Saved, or not, with what to tell the user. */
 export type SaveResult = { saved: true } | { saved: false; message: string };
 
@@ -30,7 +33,7 @@ export async function saveAddress(
     await writePreference(ADDRESS_KEY, address);
   } catch (error) {
     logError('Adres kaydedilemedi', error);
-    return { saved: false, message: 'Adres kaydedilemedi, tekrar deneyin' };
+    return { saved: false, message: SAVE_FAILED };
   }
   close();
   initializeWebView(address);

@@ -38,7 +38,8 @@ const FOCUSABLE = 'input, textarea, button, [tabindex="0"]';
 
 /**
  * The dialog for a keyboard and a screen reader: in Turkish, named by its
- * title, focused itself when it opens (not its field), Tab and Shift+Tab
+ * title, focused itself when it opens (not its field, and with its ring only
+ * for a keyboard user), Tab and Shift+Tab
  * kept inside, and focus given back to what had it (the gear) when it closes.
  */
 export function DialogFrame({ visible, titleId, title, children, style }: FrameProps) {
@@ -47,7 +48,12 @@ export function DialogFrame({ visible, titleId, title, children, style }: FrameP
     const frame = element(ref);
     if (!visible || !frame) return;
     const opener = document.activeElement;
-    frame.focus();
+    // Its focus ring shows as the browser shows one when a script moves the
+    // focus on: only where the opener showed one, a keyboard user's. Not at
+    // the start, when nothing had the focus (Chromium would ring the whole
+    // card until the first click), nor after a tap on the gear.
+    const focusVisible = opener?.matches(':focus-visible') ?? false;
+    frame.focus({ focusVisible } as FocusOptions);
     // The barrier is a full-screen button of the dialog library's; the
     // keyboard and screen readers are kept off it.
     const barrier = frame

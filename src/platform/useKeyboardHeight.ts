@@ -16,7 +16,14 @@ type Options = {
 // is never visible. Read once mounted, not in the render, so that the
 // keyboard's modules need not load before the web view's first commit.
 function currentHeight(): number {
-  return Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0;
+  return Keyboard.isVisible() ? roomFor(Keyboard.metrics()?.height ?? 0) : 0;
+}
+
+// React Native reports the keyboard's inset less the navigation bar's. A
+// floating keyboard insets nothing, so its height comes out negative, and
+// it takes no room from the page.
+function roomFor(height: number): number {
+  return Math.max(0, height);
 }
 
 /**
@@ -33,7 +40,7 @@ export function useKeyboardHeight({ held = false, startAbove = true }: Options =
   useEffect(() => {
     if (startAbove && !isHeld.current) setHeight(currentHeight());
     const shown = Keyboard.addListener('keyboardDidShow', (e) => {
-      if (!isHeld.current) setHeight(e.endCoordinates.height);
+      if (!isHeld.current) setHeight(roomFor(e.endCoordinates.height));
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       if (isHeld.current) hidWhileHeld.current = true;

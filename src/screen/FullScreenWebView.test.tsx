@@ -9,7 +9,7 @@ import { MyApp } from '../MyApp';
 import { ADDRESS_PROBLEMS } from '../address/serverAddress';
 import * as page from '../platform/page/page';
 import { luminance } from '../test/colors';
-import { fireInsets, fireWebView, settle, startApp, webViews } from '../test/render';
+import { fireAppState, fireInsets, fireWebView, settle, startApp, webViews } from '../test/render';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -173,6 +173,7 @@ describe('start-up without a usable address', () => {
 });
 
 describe('page events', () => {
+  const PAGE = 'http://10.0.0.5:8080/qelmoru';
   const loaded = async () => {
     await startApp('10.0.0.5:8080');
     return webViews()[0];
@@ -257,14 +258,67 @@ describe('page events', () => {
     expect(webViews().map((v) => v.props.source.uri)).toEqual(['http://10.0.0.5:8080/qelmoru']);
   });
 
-  it('keeps bringing back a renderer whose deaths are more than a minute apart', async () => {
+  it('keeps bringing back a renderer whose crashes are more than a minute apart', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await loaded();
     for (let i = 0; i < 6; i += 1) {
-      fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: false });
+      fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: true });
       act(() => jest.advanceTimersByTime(21_000));
     }
     expect(webViews()).toHaveLength(1);
+  });
+
+  // The system kills a renderer for memory: that says nothing of the page.
+  it('counts only crashes towards the limit, not kills by the system', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await loaded();
+    for (const didCrash of [false, false, true, false, true, false, false, true, false]) {
+      const [view] = webViews();
+      fireWebView(view, 'onRenderProcessGone', { didCrash });
+      expect(webViews()).toHaveLength(1);
+      expect(webViews()[0]).not.toBe(view);
+    }
+    fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: true });
+    expect(webViews()).toHaveLength(0);
+  });
+
+  it.each([
+    ['was killed', false],
+    ['crashed', true],
+  ])(
+    'makes the fresh view of a renderer that %s in the background once the app is back',
+    async (cause, didCrash) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await loaded();
+      fireAppState('background');
+      fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash });
+      expect(webViews()).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(120_000));
+      expect(webViews()).toHaveLength(0);
+      expect(log.mock.calls).toEqual([
+        [`WebView hata: renderer ${cause} in the background, reloading ${PAGE} on return`],
+      ]);
+
+      fireAppState('active');
+      expect(webViews().map((v) => v.props.source.uri)).toEqual([PAGE]);
+      const [fresh] = webViews();
+      // Away and back again: the page is left as it is.
+      fireAppState('background');
+      fireAppState('active');
+      expect(webViews()).toEqual([fresh]);
+      expect(log).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('counts a crash in the background, and closes the page without waiting', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await loaded();
+    for (let i = 0; i < 3; i += 1)
+      fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: true });
+    fireAppState('background');
+    fireWebView(webViews()[0], 'onRenderProcessGone', { didCrash: true });
+    fireAppState('active');
+    expect(webViews()).toHaveLength(0);
   });
 
   it.each(['http://10.0.0.5:8080/report?id=1', 'HTTPS://other.example/x'])(
@@ -412,6 +466,21 @@ describe('on-screen keyboard', () => {
     expect(bottom).toBe(top);
     keyboard('keyboardDidShow', 280);
     expect(dialogMargins()).toEqual([top, top + 280]);
+  });
+
+  // A floating keyboard insets nothing: React Native reports 0 less the
+  // navigation bar's 48.
+  it.each([
+    ['shown over the page', false],
+    ['already up when the dialog opens', true],
+  ])('takes no room when floating, %s', async (_, openDialog) => {
+    await startApp('10.0.0.5:8080');
+    keyboard('keyboardDidShow', -48);
+    expect(padding()).toBe(0);
+    if (!openDialog) return;
+    await pressGear();
+    const [top, bottom] = dialogMargins();
+    expect(bottom).toBe(top);
   });
 
   it('opens the change dialog above a keyboard that is already up', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ADDRESS_KEY } from '../constants';
@@ -58,5 +59,17 @@ export function fireInsets(insets: Insets, frame = { x: 0, y: 0, width: 914, hei
   const [listener] = listeners;
   act(() => {
     listener.props.onInsetsChange({ nativeEvent: { insets, frame } });
+  });
+}
+
+/** The app leaves the screen or comes back, as Android's AppStateModule reports it. */
+export function fireAppState(state: 'active' | 'background') {
+  // The native module's fake, in jest.setup.ts.
+  const native = jest.requireMock<{ default: { state: string } }>(
+    'react-native/Libraries/AppState/NativeAppState',
+  );
+  native.default.state = state;
+  act(() => {
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
   });
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -11,17 +11,22 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { linkTarget } from './links';
+import { isAppActive, whenActive } from '../appState';
 import { debugLog, logError } from '../log';
 import type { PageController } from './page';
 import { RESOURCE_ERROR_SCRIPT } from './pageRules';
 import { readResourceError, resourceErrorLine } from './resourceErrors';
 
-// A renderer that keeps dying is not brought back more often than this.
-const MAX_FRESH_VIEWS = 3;
-const FRESH_VIEW_WINDOW_MS = 60_000;
+// A renderer that keeps crashing is not brought back more often than this.
+const MAX_CRASHES = 3;
+const CRASH_WINDOW_MS = 60_000;
 // Every navigation passes the library's allow-list and comes to the app's
 // own rule; what fails the list the library would hand to the system itself.
 const ALL_ORIGINS = ['*'];
+// The library's download toasts (the first is also the notification's line
+// under the file's name); its own are English.
+const DOWNLOADING = 'Dosya indiriliyor';
+const NO_STORAGE_PERMISSION = 'Dosya indirilemedi: depolama izni verilmedi';
 
 type Props = {
   controller: PageController;
@@ -34,10 +39,13 @@ type Props = {
 export function PageView({ controller }: Props) {
   const { url, observer } = controller;
   const webView = useRef<WebView>(null);
-  // Bumped when the renderer process dies: a fresh view, a fresh load;
-  // null once it has died too often, until the address is saved again.
-  const [life, setLife] = useState<number | null>(0);
-  const renewals = useRef<number[]>([]);
+  // Bumped when the renderer process dies: a fresh view, a fresh load.
+  const [life, setLife] = useState(0);
+  // Why there is no view: its renderer died while the app was away, and the
+  // fresh one waits for the app to come back; or it crashed too often, and
+  // there is none until the address is saved again.
+  const [gone, setGone] = useState<'away' | 'closed' | null>(null);
+  const crashes = useRef<number[]>([]);
   // Resource failures reported by the page since its load started.
   const failures = useRef(0);
 
@@ -94,26 +102,43 @@ export function PageView({ controller }: Props) {
     }
   };
 
+  useEffect(() => {
+    if (gone !== 'away') return;
+    // The dead view is unmounted already: showing one again mounts a fresh one.
+    return whenActive(() => setGone(null));
+  }, [gone]);
+
   // A dead renderer's view cannot be used again: it is replaced, or, when it
-  // keeps dying, taken away.
+  // keeps crashing, taken away. The system kills a renderer for memory,
+  // mostly while the app is away (in the camera for an upload): such a death
+  // says nothing of the page and does not count, and the fresh view is made
+  // once the app is back, where it is not killed again unseen.
   const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent) => {
-    const cause = event.nativeEvent.didCrash ? 'crashed' : 'was killed';
-    const now = Date.now();
-    renewals.current = renewals.current.filter((t) => now - t < FRESH_VIEW_WINDOW_MS);
-    if (renewals.current.length < MAX_FRESH_VIEWS) {
-      renewals.current.push(now);
+    const { didCrash } = event.nativeEvent;
+    const cause = didCrash ? 'crashed' : 'was killed';
+    if (didCrash) {
+      const now = Date.now();
+      crashes.current = crashes.current.filter((t) => now - t < CRASH_WINDOW_MS);
+      crashes.current.push(now);
+      if (crashes.current.length > MAX_CRASHES) {
+        debugLog(
+          `WebView hata: renderer ${cause} again, ${url} stays closed until it is saved again`,
+        );
+        setGone('closed');
+        observer.onPageFinished();
+        return;
+      }
+    }
+    if (isAppActive()) {
       debugLog(`WebView hata: renderer ${cause}, reloading ${url}`);
-      setLife((n) => (n ?? 0) + 1);
+      setLife((n) => n + 1);
     } else {
-      debugLog(
-        `WebView hata: renderer ${cause} again, ${url} stays closed until it is saved again`,
-      );
-      setLife(null);
-      observer.onPageFinished();
+      debugLog(`WebView hata: renderer ${cause} in the background, reloading ${url} on return`);
+      setGone('away');
     }
   };
 
-  if (life === null) return null;
+  if (gone !== null) return null;
   return (
     <WebView
       key={life}
@@ -141,6 +166,8 @@ export function PageView({ controller }: Props) {
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onRenderProcessGone={onRenderProcessGone}
+      downloadingMessage={DOWNLOADING}
+      lackPermissionToDownloadMessage={NO_STORAGE_PERMISSION}
     />
   );
 }

@@ -16,7 +16,7 @@ const KEEP = '<include domain="database" path="RKStorage" />';
 
 const FULL_BACKUP_CONTENT = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android 11 and older, adb backup included: the stored server address only
-     (plugins/withBackupRules.js). -->
+     (android-build/backup-rules/withBackupRules.js). -->
 <full-backup-content>
   ${KEEP}
 </full-backup-content>
@@ -24,7 +24,7 @@ const FULL_BACKUP_CONTENT = `<?xml version="1.0" encoding="utf-8"?>
 
 const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Android 12 and later: the stored server address only, in the cloud backup
-     and in a transfer to another phone (plugins/withBackupRules.js). -->
+     and in a transfer to another phone (android-build/backup-rules/withBackupRules.js). -->
 <data-extraction-rules>
   <cloud-backup>
     ${KEEP}

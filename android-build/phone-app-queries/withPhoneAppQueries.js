@@ -6,7 +6,7 @@
 // android/, it adds nothing twice.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = require('../src/phoneAppSchemes.json');
+const SCHEMES = require('../../src/phoneAppSchemes.json');
 const VIEW = 'android.intent.action.VIEW';
 
 const viewsScheme = (intent, scheme) =>

@@ -3,9 +3,12 @@
 // could sign an update of this app with it. The key is named by four values,
 // each a Gradle property (~/.gradle/gradle.properties, or -P) or else an
 // environment variable of the same name; nothing of it is written into
-// android/. A build that would sign a release without them stops before any
-// task runs, naming what is missing; debug builds and `./gradlew tasks` are
-// not stopped, and debug builds keep the debug key.
+// android/. A build that would sign a release without them, or with a
+// keystore that is not there, stops before any task runs, naming what is
+// missing; debug builds and `./gradlew tasks` are not stopped, and debug
+// builds keep the debug key. A keystore path starting with `~/` is taken from
+// the home folder, as a shell would (Gradle itself would not), and a
+// relative one from android/app/, as Gradle's file() takes it.
 //
 // EAS builds append their own `apply from: "./eas-build.gradle"`, which points
 // the release type at a signing config of theirs named "release". The stop
@@ -27,7 +30,7 @@ const names = Object.entries(PROPERTIES)
   .map(([field, name]) => `    ${field}: '${name}'`)
   .join(',\n');
 
-const READ_KEY = `// The owner's release key (plugins/withReleaseSigning.js): Gradle properties,
+const READ_KEY = `// The owner's release key (android-build/release-signing/withReleaseSigning.js): Gradle properties,
 // e.g. in ~/.gradle/gradle.properties, or environment variables.
 def releaseKeyNames = [
 ${names}
@@ -36,6 +39,12 @@ def releaseKey = releaseKeyNames.collectEntries { field, name ->
     [field, findProperty(name) ?: System.getenv(name)]
 }
 def releaseKeyMissing = releaseKeyNames.findAll { field, name -> !releaseKey[field] }.values()
+// ~/ at the start is the home folder, as in a shell; Gradle would take it as
+// a folder named ~ in android/app/.
+def releaseStorePath = releaseKey.storeFile?.toString()
+if (releaseStorePath == '~' || releaseStorePath?.startsWith('~/')) {
+    releaseKey.storeFile = System.getProperty('user.home') + releaseStorePath.substring(1)
+}
 def appProject = project
 gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any { task ->
@@ -46,6 +55,13 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException("Release builds are signed with the owner's key: set " +
             releaseKeyMissing.join(', ') +
             " in ~/.gradle/gradle.properties or the environment (docs/android.md)")
+    }
+    def releaseStore = releaseKey.storeFile ? appProject.file(releaseKey.storeFile) : null
+    if (signsRelease && ownKey && !releaseStore?.isFile()) {
+        throw new GradleException("Release builds are signed with the owner's key: " +
+            "${PROPERTIES.storeFile} names " + releaseStorePath + ", and there is no file " +
+            releaseStore + " (a relative path is taken from android/app/; ~ only as ~/ at " +
+            "the start, for the home folder; docs/android.md)")
     }
 }
 
