@@ -20,7 +20,8 @@ import { exportWeb, serveWebBuild } from '../tools/web.mjs';
 const FIRST_CONTROL_PORT = 47_801;
 const STEP_MS = 5_000;
 const TEST = { timeout: 20_000 };
-const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+// 127.0.0.2 stands in for another site, on loopback too.
+const LOOPBACK = new Set(['127.0.0.1', '127.0.0.2', 'localhost']);
 const CHANGE = { title: 'IP Adresini Güncelle', label: 'Güncelle' };
 
 let app, proxy, browser, business, framing, downAddress;
@@ -118,7 +119,7 @@ function serve(handler) {
  */
 async function businessServer() {
   const sessions = new Map();
-  const seen = { wsOrigins: [], notes: [] };
+  const seen = { wsOrigins: [], notes: [], acts: [] };
   const html = (response, body) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(`<!doctype html><meta charset="utf-8"><title>İş</title>${body}`);
@@ -170,6 +171,11 @@ async function businessServer() {
     if (path === '/note' && request.method === 'POST') {
       seen.notes.push(request.headers.origin);
       return html(response, '<h1 id="noted">Not alındı</h1>');
+    }
+    // An action, with the cookies it came with.
+    if (path === '/act' && request.method === 'POST') {
+      seen.acts.push(request.headers.cookie);
+      return request.resume().on('end', () => html(response, '<h1 id="acted">Yapıldı</h1>'));
     }
     // Past the lines the phone logs of one page, then a page of its own.
     if (path === '/many') {
@@ -664,10 +670,11 @@ describe('who may open a port of the proxy', () => {
 });
 
 describe('another page on this machine', () => {
-  let context, attacker;
+  let context, attacker, redirector;
   after(async () => {
     await context?.close();
     await attacker?.close();
+    redirector?.close();
   });
 
   it(
@@ -711,6 +718,41 @@ describe('another page on this machine', () => {
       assert.equal((await posted).status(), 403);
       assert.ok(!business.seen.wsOrigins.includes(otherOrigin), 'no WebSocket reached the server');
       assert.deepEqual(business.seen.notes, ['null'], 'no post reached the server');
+
+      // The same post sent on by another site's 307: Chromium marks it
+      // cross-site, from no origin, and would send the page's cookies.
+      await context.addCookies(
+        ['Strict', 'Lax'].map((sameSite) => ({
+          name: sameSite.toLowerCase(),
+          value: '1',
+          domain: 'localhost',
+          path: '/',
+          sameSite,
+        })),
+      );
+      redirector = createServer((request, response) => {
+        const to = new URL(request.url, 'http://x').searchParams.get('to');
+        response.writeHead(307, { location: to }).end();
+      });
+      await new Promise((resolve) => redirector.listen(0, '127.0.0.2', resolve));
+      const through = `http://127.0.0.2:${redirector.address().port}/r307?to=${pageOrigin}/act`;
+      await other.goto(`${otherOrigin}/`);
+      const laundered = other.waitForNavigation();
+      await other.evaluate((action) => {
+        document.forms[0].action = action;
+        document.forms[0].submit();
+      }, through);
+      await laundered;
+      assert.deepEqual(business.seen.acts, [undefined], 'it came without the cookies');
+      // The page's own keep them.
+      await inFrame.evaluate(() =>
+        fetch('/act', { method: 'POST', body: 'a=1', credentials: 'include' }),
+      );
+      assert.deepEqual(
+        business.seen.acts[1]?.split('; ').sort(),
+        ['lax=1', 'strict=1'],
+        'the page’s own post keeps them',
+      );
     },
   );
 });

@@ -1,36 +1,32 @@
 // The page proxy's forwarding: a page port's requests to its server and the
-// answers back, with what a frame needs changed. Requests go as a reverse
-// proxy sends them, on connections kept alive; no answer of the server and no
-// client can throw out of here.
-import { Buffer } from 'node:buffer';
+// answers back, bodies streamed both ways, with what a frame needs changed
+// (the heads in head-rewriting.mjs, the page script in page-insertion.mjs).
+// Requests go as a reverse proxy sends them, on connections kept alive; no
+// answer of the server and no client can throw out of here.
 import { Agent, request as httpRequest } from 'node:http';
-import { isIP } from 'node:net';
-import { pipeline, Transform } from 'node:stream';
-import zlib from 'node:zlib';
+import { createConnection } from 'node:net';
+import { pipeline, Readable } from 'node:stream';
 
-// Connection-level headers, which each side keeps for itself.
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'proxy-connection',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-]);
-// What frames a message: never the connection's own, whatever Connection
-// names (a body whose length is dropped is read as the next request).
-const FRAMING = new Set(['content-length', 'transfer-encoding', 'host']);
+import { Pool } from 'undici';
+
+import {
+  answerHeaders,
+  answerProblem,
+  originForm,
+  requestHeaders,
+  scriptNonce,
+  statusHead,
+  writeHeadFrom,
+} from './head-rewriting.mjs';
+import { decoderFor, insertPageScript, isHtml } from './page-insertion.mjs';
+
+export { answerHeaders } from './head-rewriting.mjs';
+export { insertPageScript, MAX_HELD_BYTES } from './page-insertion.mjs';
+
 // Methods that a server must take twice as once, when they carry no body.
 const IDEMPOTENT = new Set(['GET', 'HEAD', 'OPTIONS', 'TRACE', 'PUT', 'DELETE']);
 // What a reused connection that the server had closed meanwhile fails with.
 const STALE_CONNECTION = new Set(['ECONNRESET', 'EPIPE']);
-// What Node's own writeHead refuses in a reason phrase.
-const INVALID_REASON = /[^\t\x20-\x7e\x80-\xff]/;
-/** How much of a page is held, at most, while looking for the page script's place. */
-export const MAX_HELD_BYTES = 64 * 1024;
 /**
  * How long a request that promised a body may send none before its
  * connection is closed (as a server's own body timeout would).
@@ -56,13 +52,24 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     port: Number(targetUrl.port || 80),
   };
   const agent = new Agent({ keepAlive: true });
+  agent.createConnection = (options, callback) => answerFirst(createConnection(options, callback));
   const upgraded = new Set();
+  // Node's http client costs more per request than undici's; undici's
+  // parser is strict where Node's lenient one reads what browsers read, and
+  // it takes no Expect, so it serves plain GETs and HEADs only.
+  const pool = new Pool(targetUrl.origin, {
+    maxHeaderSize: MAX_ANSWER_HEAD_BYTES,
+    // A long poll or server-sent events may be idle for any time.
+    headersTimeout: 0,
+    bodyTimeout: 0,
+  });
 
   /**
    * Forwards a request; `onFail(error)` answers when the server gave no
-   * answer that can be passed on.
+   * answer that can be passed on. With `withoutCookies` its Cookie headers
+   * stay here.
    */
-  function web(request, response, onFail) {
+  function web(request, response, onFail, { withoutCookies = false } = {}) {
     const proxyOrigin = `http://${request.headers.host}`;
     const path = originForm(request);
     if (path === null) {
@@ -74,10 +81,12 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       request.headers['transfer-encoding'] === undefined &&
       (request.headers['content-length'] ?? '0') === '0';
     const expectsContinue = /^\s*100-continue\s*$/i.test(request.headers.expect ?? '');
-    const headers = requestHeaders(request, { targetUrl, proxyOrigin });
+    const headers = requestHeaders(request, { targetUrl, proxyOrigin, withoutCookies });
     let forwarded;
     let idle;
+    let closed = false;
     response.on('close', () => {
+      closed = true;
       clearTimeout(idle);
       if (!response.writableFinished) forwarded?.destroy();
     });
@@ -89,10 +98,13 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       if (request.complete || idle !== undefined) return;
       const restart = () => {
         clearTimeout(idle);
+        // A body still sent after the answer (an early 413) is no longer
+        // the server's to wait for.
+        if (closed) return;
         idle = setTimeout(() => {
           // Held back by a slow server, not by the client.
           if (forwarded?.writableNeedDrain) return restart();
-          request.socket.destroy();
+          request.socket?.destroy();
           forwarded?.destroy();
         }, bodyIdleMs);
       };
@@ -117,6 +129,10 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         setHost: false,
         agent,
         maxHeaderSize: MAX_ANSWER_HEAD_BYTES,
+        // Answers as a browser reads them: a folded header, a length beside
+        // chunked framing. Only the server's; the page ports parse requests
+        // strictly, so that no request is read two ways.
+        insecureHTTPParser: true,
       });
       forwarded = out;
       let answered = false;
@@ -125,7 +141,23 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         answered = true;
         clearTimeout(waiting);
         answer.on('error', () => cut());
-        respond(answer);
+        passAnswer(answer, {
+          request,
+          response,
+          navigation,
+          targetUrl,
+          proxyOrigin,
+          pageScript,
+          fail,
+        });
+        // A length beside chunked framing, read leniently: such a server's
+        // connection is not trusted with another request.
+        if (
+          answer.headers['content-length'] !== undefined &&
+          answer.headers['transfer-encoding'] !== undefined
+        ) {
+          answer.on('end', () => out.destroy());
+        }
         // The server answered without the body it did not ask for: its
         // connection cannot carry another request.
         if (waiting !== undefined && !request.readableFlowing) {
@@ -167,55 +199,74 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         waiting = setTimeout(sendBody, CONTINUE_WAIT_MS);
       }
     };
-    send(bodyless && IDEMPOTENT.has(request.method));
+    // Plain GETs and HEADs by undici; one it fails on (an answer it refuses,
+    // a connection closed under it) goes again by Node's client.
+    const sendFast = () => {
+      let answer;
+      let abort;
+      let ended = false;
+      let gone = false;
+      // The client may go before the request is under way.
+      forwarded = {
+        destroy: () => {
+          gone = true;
+          if (abort && !ended) abort(new Error('the client went'));
+        },
+      };
+      pool.dispatch(
+        { path, method: request.method, headers, body: null },
+        {
+          onConnect(abortRequest) {
+            abort = abortRequest;
+            if (gone) abort(new Error('the client went'));
+          },
+          onHeaders(statusCode, rawHeaders, resume, statusMessage) {
+            if (statusCode < 200) return true;
+            answer = new Readable({
+              read: () => resume(),
+              destroy(error, done) {
+                if (!ended) abort(error ?? new Error('destroyed'));
+                done(error);
+              },
+            });
+            answer.statusCode = statusCode;
+            answer.statusMessage = statusMessage;
+            answer.rawHeaders = rawHeaders.map((value) => value.toString('latin1'));
+            answer.headers = headersOf(answer.rawHeaders);
+            answer.on('error', () => cut());
+            passAnswer(answer, {
+              request,
+              response,
+              navigation,
+              targetUrl,
+              proxyOrigin,
+              pageScript,
+              fail,
+            });
+            return true;
+          },
+          onData: (chunk) => answer.push(chunk),
+          onComplete() {
+            ended = true;
+            answer.push(null);
+          },
+          onError(error) {
+            ended = true;
+            if (answer) return answer.destroy(error);
+            if (!response.destroyed) send(true);
+          },
+        },
+      );
+    };
+    if (bodyless && !expectsContinue && (request.method === 'GET' || request.method === 'HEAD')) {
+      sendFast();
+    } else {
+      send(bodyless && IDEMPOTENT.has(request.method));
+    }
 
     // An answer already ended (a 204 whose server sent a body after all) stays whole.
     function cut() {
       if (!response.writableEnded) response.destroy();
-    }
-
-    function respond(answer) {
-      if (answer.statusCode === 101) {
-        answer.destroy();
-        return response.destroy();
-      }
-      const problem = answerProblem(answer);
-      if (problem) {
-        answer.destroy();
-        return fail(problem);
-      }
-      const bodyless = request.method === 'HEAD' || !hasBody(answer.statusCode);
-      const decoder = decoderFor(answer.headers['content-encoding']);
-      const injecting =
-        navigation &&
-        !bodyless &&
-        // A part of a page has no place for it.
-        answer.statusCode !== 206 &&
-        isHtml(answer.headers['content-type']) &&
-        decoder !== undefined;
-      const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
-      const error = writeHeadFrom(response, answer, head);
-      if (error) {
-        answer.destroy();
-        return fail(Object.assign(error, { invalidAnswer: true }));
-      }
-      // Ended now: what such a server sends after its head is no body.
-      if (bodyless) {
-        answer.resume();
-        return response.end();
-      }
-      // Without a length the answer may come slowly (server-sent events):
-      // its head goes now, not with its first piece.
-      if (answer.headers['content-length'] === undefined) response.flushHeaders();
-      const done = (error) => error && response.destroy();
-      // Not pipeline(), whose signal costs more than a small answer does;
-      // the answer's errors and the client's close are handled above.
-      if (!injecting) return answer.pipe(response);
-      const insert = insertPageScript(
-        pageScript(proxyOrigin, scriptNonce(answer.headers['content-security-policy'])),
-      );
-      if (decoder === null) pipeline(answer, insert, response, done);
-      else pipeline(answer, decoder(), insert, response, done);
     }
   }
 
@@ -286,404 +337,94 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       // A WebSocket's connection is no longer the server's to close.
       for (const socket of upgraded) socket.destroy();
       agent.destroy();
+      pool.destroy().catch(() => {});
     },
   };
 }
 
-/** Why Node could not pass the answer on, or null. */
-function answerProblem(answer) {
-  const { statusCode, statusMessage } = answer;
-  if (statusCode >= 100 && statusCode <= 999 && !INVALID_REASON.test(statusMessage ?? '')) {
-    return null;
-  }
-  return Object.assign(new Error(`invalid status line: ${statusCode}`), {
-    code: 'ERR_INVALID_HTTP_RESPONSE',
-    invalidAnswer: true,
-  });
-}
-
-function statusHead(answer, headers) {
-  let head = `HTTP/1.1 ${answer.statusCode} ${answer.statusMessage}\r\n`;
-  for (let i = 0; i < headers.length; i += 2) head += `${headers[i]}: ${headers[i + 1]}\r\n`;
-  return `${head}\r\n`;
-}
-
 /**
- * The names of the connection's own headers in a message: the standard ones
- * and those named in Connection, but for those that frame the message.
+ * Passes the server's answer to the frame: its head rewritten, its body
+ * streamed, with the page script put into a page.
  */
-function hopByHop(headers) {
-  const named = String(headers.connection ?? '')
-    .toLowerCase()
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => !FRAMING.has(name));
-  return (name) => HOP_BY_HOP.has(name) || named.includes(name);
-}
-
-/**
- * The request's target as the server gets it, in origin form (a path); null
- * for an absolute form that names another host than the page port, which
- * would be the server's to follow.
- */
-export function originForm(request) {
-  const target = request.url;
-  if (target.startsWith('/') || target === '*') return target;
-  let url;
-  try {
-    url = new URL(target);
-  } catch {
-    return null;
-  }
-  const host = String(request.headers.host ?? '').toLowerCase();
-  if (url.protocol !== 'http:' || url.host !== host) return null;
-  return url.pathname + url.search;
-}
-
-/**
- * Writes the answer's head from `list` and the page port's own headers (its
- * Content-Security-Policy) as one, so that repeated headers stay: writeHead
- * with a list after setHeader keeps only each name's last value on Node 20.
- * Returns what Node refused in it, with the page port's own kept for an
- * error's answer.
- */
-function writeHeadFrom(response, answer, list) {
-  const own = response.getHeaders();
-  const names = new Map();
-  const add = (name, value) => {
-    const key = name.toLowerCase();
-    if (!names.has(key)) names.set(key, [name, []]);
-    names.get(key)[1].push(...[value].flat());
-  };
-  for (let i = 0; i < list.length; i += 2) add(list[i], list[i + 1]);
-  for (const [name, value] of Object.entries(own)) add(name, value);
-  try {
-    for (const [name, values] of names.values()) {
-      response.setHeader(name, values.length === 1 ? values[0] : values);
-    }
-    response.writeHead(answer.statusCode, answer.statusMessage);
-    return null;
-  } catch (error) {
-    for (const name of response.getHeaderNames()) response.removeHeader(name);
-    for (const [name, value] of Object.entries(own)) response.setHeader(name, value);
-    return error;
-  }
-}
-
-/**
- * The request's headers (as a list, so that repeated ones stay) as the
- * server gets them: the server's own Host, Origin and Referer; the
- * connection's own headers dropped, but a WebSocket's upgrade; and where the
- * request came in, for a server that trusts its proxy.
- */
-export function requestHeaders(request, { targetUrl, proxyOrigin, upgrade = false }) {
-  const dropped = hopByHop(request.headers);
-  const headers = ['Host', targetUrl.host];
-  const raw = request.rawHeaders;
-  for (let i = 0; i < raw.length; i += 2) {
-    const name = raw[i].toLowerCase();
-    let value = raw[i + 1];
-    if (
-      dropped(name) ||
-      name === 'host' ||
-      name.startsWith('x-forwarded-') ||
-      name === 'forwarded'
-    ) {
-      continue;
-    }
-    // The page's requests name the proxy as their origin and referrer; the
-    // server sees its own, as from the phone.
-    if (name === 'origin' && value === proxyOrigin) value = targetUrl.origin;
-    if (name === 'referer' && (value === proxyOrigin || value.startsWith(`${proxyOrigin}/`))) {
-      value = targetUrl.origin + value.slice(proxyOrigin.length);
-    }
-    headers.push(raw[i], value);
-  }
-  // The body's framing is this connection's own again.
-  if (request.headers['transfer-encoding'] !== undefined)
-    headers.push('Transfer-Encoding', 'chunked');
-  if (upgrade) headers.push('Connection', 'Upgrade', 'Upgrade', request.headers.upgrade);
-  const client = request.socket.remoteAddress ?? 'unknown';
-  const host = request.headers.host;
-  headers.push(
-    'X-Forwarded-For',
-    client,
-    'X-Forwarded-Host',
-    host,
-    'X-Forwarded-Proto',
-    'http',
-    'Forwarded',
-    `for=${client.includes(':') ? `"[${client}]"` : client};host="${host}";proto=http`,
-  );
-  return headers;
-}
-
-/**
- * The answer's headers as the frame gets them, as a list: the connection's
- * own dropped (kept for a WebSocket's 101), redirects and cookies that name
- * the server moved to the proxy, the server's framing rules taken out (the
- * page port has its own).
- */
-export function answerHeaders(
+function passAnswer(
   answer,
-  { targetUrl, proxyOrigin, injecting = false, upgraded = false },
+  { request, response, navigation, targetUrl, proxyOrigin, pageScript, fail },
 ) {
-  const dropped = hopByHop(answer.headers);
-  const headers = [];
-  const raw = answer.rawHeaders;
+  if (answer.statusCode === 101) {
+    answer.destroy();
+    return response.destroy();
+  }
+  const problem = answerProblem(answer);
+  if (problem) {
+    answer.destroy();
+    return fail(problem);
+  }
+  const bodyless = request.method === 'HEAD' || !hasBody(answer.statusCode);
+  const decoder = decoderFor(answer.headers['content-encoding']);
+  const injecting =
+    navigation &&
+    !bodyless &&
+    // A part of a page has no place for it.
+    answer.statusCode !== 206 &&
+    isHtml(answer.headers['content-type']) &&
+    decoder !== undefined;
+  const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
+  const error = writeHeadFrom(response, answer, head);
+  if (error) {
+    answer.destroy();
+    return fail(Object.assign(error, { invalidAnswer: true }));
+  }
+  // Ended now: what such a server sends after its head is no body.
+  if (bodyless) {
+    answer.resume();
+    return response.end();
+  }
+  // Without a length the answer may come slowly (server-sent events):
+  // its head goes now, not with its first piece.
+  if (answer.headers['content-length'] === undefined) response.flushHeaders();
+  const done = (error) => error && response.destroy();
+  // Not pipeline(), whose signal costs more than a small answer does;
+  // the answer's errors and the client's close are handled above.
+  if (!injecting) return answer.pipe(response);
+  const insert = insertPageScript(
+    pageScript(proxyOrigin, scriptNonce(answer.headers['content-security-policy'])),
+  );
+  if (decoder === null) pipeline(answer, insert, response, done);
+  else pipeline(answer, decoder(), insert, response, done);
+}
+
+// What a write to a server that closed its connection fails with.
+const CLOSED_FOR_WRITING = new Set(['ECONNRESET', 'EPIPE']);
+
+/**
+ * The server's connection, on which a write the server no longer takes is
+ * dropped instead of closing it: a server that answers an upload early (a
+ * 413) and closes may do so while the body is sent, and what it answered
+ * is read before the close is, as a browser reads it.
+ */
+function answerFirst(socket) {
+  const keep = (callback) => (error) =>
+    callback(error && CLOSED_FOR_WRITING.has(error.code) ? null : error);
+  const write = socket._write;
+  const writev = socket._writev;
+  socket._write = function (data, encoding, callback) {
+    write.call(this, data, encoding, keep(callback));
+  };
+  socket._writev = function (chunks, callback) {
+    writev.call(this, chunks, keep(callback));
+  };
+  return socket;
+}
+
+/** An answer's headers by lower-case name, as Node's own gives them. */
+function headersOf(raw) {
+  const headers = {};
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i].toLowerCase();
-    let value = raw[i + 1];
-    if (!upgraded && dropped(name)) continue;
-    if (injecting && (name === 'content-length' || name === 'content-encoding')) continue;
-    // The phone's web view cancels HTTP authentication: no prompt, the 401 page.
-    if (name === 'x-frame-options' || name === 'www-authenticate') continue;
-    if (name === 'content-security-policy') value = withoutFrameAncestors(value);
-    if (name === 'location') value = locationAtProxy(value, targetUrl, proxyOrigin);
-    if (name === 'set-cookie') value = cookieAtProxy(value, targetUrl.hostname);
-    if (value !== null) headers.push(raw[i], value);
+    if (name === 'set-cookie') (headers[name] ??= []).push(raw[i + 1]);
+    else headers[name] = name in headers ? `${headers[name]}, ${raw[i + 1]}` : raw[i + 1];
   }
   return headers;
-}
-
-/** The policy without its frame-ancestors directives; null when nothing is left. */
-export function withoutFrameAncestors(header) {
-  const policies = header
-    .split(',')
-    .map((policy) =>
-      policy
-        .split(';')
-        .filter((directive) => directive.trim().split(/\s+/)[0].toLowerCase() !== 'frame-ancestors')
-        .join(';')
-        .trim(),
-    )
-    .filter((policy) => policy.replace(/;/g, '').trim() !== '');
-  return policies.length > 0 ? policies.join(', ') : null;
-}
-
-/**
- * A Location that names the server, moved to the proxy; others unchanged.
- * Read as the browser reads it (backslashes, spaces), it names the server
- * when it leads there from any page, not only from the server's own.
- */
-export function locationAtProxy(location, targetUrl, proxyOrigin) {
-  let url;
-  try {
-    url = new URL(location, targetUrl);
-    if (new URL(location, 'http://elsewhere.invalid').origin !== targetUrl.origin) return location;
-  } catch {
-    return location;
-  }
-  return proxyOrigin + url.pathname + url.search + url.hash;
-}
-
-/** The nonce that the policy gives the page's scripts, or undefined. */
-export function scriptNonce(header) {
-  for (const policy of String(header ?? '').split(',')) {
-    const directives = new Map();
-    for (const directive of policy.split(';')) {
-      const [name, ...sources] = directive.trim().split(/\s+/);
-      if (!directives.has(name.toLowerCase())) directives.set(name.toLowerCase(), sources);
-    }
-    const sources =
-      directives.get('script-src-elem') ??
-      directives.get('script-src') ??
-      directives.get('default-src') ??
-      [];
-    for (const source of sources) {
-      const nonce = /^'nonce-([A-Za-z0-9+/_=-]+)'$/.exec(source)?.[1];
-      if (nonce) return nonce;
-    }
-  }
-  return undefined;
-}
-
-/**
- * The cookie without a Domain attribute that covers the server (the server's
- * host or, for a host name, a parent domain), so that it is the proxy host's
- * own; other domains stay, and the browser refuses them as the phone's would.
- */
-export function cookieAtProxy(cookie, serverHost) {
-  const [first, ...attributes] = cookie.split(';');
-  const kept = attributes.filter((attribute) => {
-    const [key, ...rest] = attribute.split('=');
-    if (key.trim().toLowerCase() !== 'domain') return true;
-    const domain = rest.join('=').trim().replace(/^\./, '').toLowerCase();
-    const host = serverHost.toLowerCase();
-    // An address has no parent domains: only the address itself covers it.
-    const named = isIP(host.replace(/^\[(.*)\]$/, '$1')) === 0;
-    return !(domain === host || (named && host.endsWith(`.${domain}`)));
-  });
-  return [first, ...kept].join(';');
 }
 
 const hasBody = (status) => status >= 200 && status !== 204 && status !== 304;
-
-const isHtml = (type) => /^\s*text\/html\s*(;|$)/i.test(type ?? '');
-
-// A decompressor's output, in pieces as large as a socket's reads.
-const CHUNK = { chunkSize: 64 * 1024 };
-
-/**
- * A decompressor for the answer's encoding: null for none, undefined for
- * one that cannot be read.
- */
-function decoderFor(encoding) {
-  switch ((encoding ?? 'identity').trim().toLowerCase()) {
-    case 'identity':
-      return null;
-    case 'gzip':
-    case 'x-gzip':
-      return () => zlib.createGunzip(CHUNK);
-    case 'deflate':
-      return () => zlib.createInflate(CHUNK);
-    case 'br':
-      return () => zlib.createBrotliDecompress(CHUNK);
-    default:
-      return undefined;
-  }
-}
-
-// The scanner's states: in text, after "<", in a tag's name, in a tag (or a
-// doctype, an end tag), after "<!", after "<!-", in a comment.
-const TEXT = 0;
-const OPEN = 1;
-const NAME = 2;
-const TAG = 3;
-const BANG = 4;
-const BANG_DASH = 5;
-const COMMENT = 6;
-
-const isLetter = (byte) => (byte | 0x20) >= 0x61 && (byte | 0x20) <= 0x7a;
-const isNameByte = (byte) => isLetter(byte) || (byte >= 0x30 && byte <= 0x39) || byte === 0x2d;
-
-/**
- * Streams HTML through with `tag` where the page script goes: after the
- * head's start tag, or before the first other element, so that it comes
- * before every script and every resource of the page. Only what comes before
- * that place is held, and at most `limit` bytes of it: past that, the tag
- * goes at the last place in text outside markup, or else at the next, and the
- * page streams on. A page that never tells gets it at its end. The bytes are
- * read as Latin-1, which keeps every ASCII-compatible encoding's tags where
- * they are; in text, the tag goes only after an ASCII byte, which ends a
- * character in all of them.
- */
-export function insertPageScript(tag, limit = MAX_HELD_BYTES) {
-  const script = Buffer.from(tag);
-  let held = [];
-  let heldFrom = 0; // where the first held byte is in the page
-  let seen = 0;
-  let late = false;
-  let inserted = false;
-  let state = TEXT;
-  let name = '';
-  let markup = 0; // where the "<" of the markup being read is
-  let isHead = false;
-  let dashes = 0;
-  let textEnd = -1; // the last place in text so far
-
-  /** The place in the page that `chunk` (at `seen`) decides, or -1. */
-  function scan(chunk) {
-    for (let i = 0; i < chunk.length; i += 1) {
-      const at = seen + i;
-      const byte = chunk[i];
-      switch (state) {
-        case TEXT:
-          if (byte === 0x3c) {
-            state = OPEN;
-            markup = at;
-          } else if (byte < 0x80) {
-            textEnd = at + 1;
-            if (late) return textEnd;
-          }
-          break;
-        case OPEN:
-          if (isLetter(byte)) {
-            state = NAME;
-            name = String.fromCharCode(byte | 0x20);
-          } else if (byte === 0x21) {
-            state = BANG;
-          } else if (byte === 0x2f || byte === 0x3f) {
-            state = TAG;
-            isHead = false;
-          } else {
-            // The "<" was text: this byte is read again as text.
-            state = TEXT;
-            i -= 1;
-          }
-          break;
-        case NAME:
-          if (isNameByte(byte)) {
-            // Longer than "html" and "head": another element.
-            if (name.length === 4) return markup;
-            name += String.fromCharCode(byte | 0x20);
-            break;
-          }
-          if (name !== 'html' && name !== 'head') return markup;
-          state = TAG;
-          isHead = name === 'head';
-          i -= 1;
-          break;
-        case TAG:
-          if (byte !== 0x3e) break;
-          if (isHead) return at + 1;
-          state = TEXT;
-          textEnd = at + 1;
-          if (late) return textEnd;
-          break;
-        case BANG:
-        case BANG_DASH:
-          if (byte === 0x2d && state === BANG) {
-            state = BANG_DASH;
-          } else if (byte === 0x2d) {
-            state = COMMENT;
-            dashes = 0;
-          } else {
-            state = TAG;
-            isHead = false;
-            i -= 1;
-          }
-          break;
-        case COMMENT:
-          if (byte === 0x3e && dashes >= 2) {
-            state = TEXT;
-            textEnd = at + 1;
-            if (late) return textEnd;
-          }
-          dashes = byte === 0x2d ? dashes + 1 : 0;
-          break;
-      }
-    }
-    return -1;
-  }
-
-  return new Transform({
-    transform(chunk, _, done) {
-      if (inserted) return done(null, chunk);
-      let place = scan(chunk);
-      held.push(chunk);
-      seen += chunk.length;
-      if (place < 0 && !late && seen - heldFrom >= limit) {
-        late = true;
-        place = textEnd;
-      }
-      if (place < 0 && !late) return done();
-      const all = Buffer.concat(held);
-      if (place >= 0) {
-        inserted = true;
-        held = null;
-        const cut = place - heldFrom;
-        return done(null, Buffer.concat([all.subarray(0, cut), script, all.subarray(cut)]));
-      }
-      // All but a "<" and a tag's name, before which the tag may still go.
-      const keepFrom = state === OPEN || state === NAME ? markup : seen;
-      held = [all.subarray(keepFrom - heldFrom)];
-      const passed = all.subarray(0, keepFrom - heldFrom);
-      heldFrom = keepFrom;
-      done(null, passed.length > 0 ? passed : undefined);
-    },
-    flush(done) {
-      done(null, inserted ? undefined : Buffer.concat([...held, script]));
-    },
-  });
-}

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { createServer, request as httpRequest } from 'node:http';
 import { connect, createServer as createNetServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { deflateRawSync, deflateSync } from 'node:zlib';
 
 import { answerHeaders, insertPageScript, MAX_HELD_BYTES } from './forwarding.mjs';
 import { launchBrowser } from '../tools/browser.mjs';
@@ -14,6 +15,8 @@ import { echoUpgrade, openWebSocket } from './websocket.mjs';
 const WAIT_MS = 5_000;
 // The proxy's idle time for a request's body, short for the tests.
 const BODY_IDLE_MS = 1_000;
+// More than the sockets between the proxy and a server that stops reading hold.
+const UPLOAD_BYTES = 32 * 1024 * 1024;
 
 let proxy, app;
 const closers = [];
@@ -361,6 +364,27 @@ describe('a page port against hostile servers and clients', () => {
         assert.match(received, /\r\nContent-Length: 4\r\n[^]*\r\n\r\nekle$/);
       },
     })),
+    {
+      name: 'Expect: 100-continue with no word from the server, the body sent at once',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        const answer = () =>
+          body.length >= 4 &&
+          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+        socket.on('data', (data) => {
+          body += data;
+          answer();
+        });
+        answer();
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: 4\r\n` +
+            'Expect: 100-continue\r\nConnection: close\r\n\r\nekle',
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 200 OK\r\n[^]*\r\n\r\nekle$/),
+    },
     // The server sends its first piece only when asked; the client asks
     // once it has the head, which must not wait for a piece.
     ...[
@@ -387,6 +411,61 @@ describe('a page port against hostile servers and clients', () => {
       },
       client: (port) => send({ port, path: '/events' }),
       got: (answer) => assert.deepEqual([answer.status, answer.body], [200, 'data: 1\n\n']),
+    },
+    {
+      name: 'a form post whose answer comes after longer than a body may be idle',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        const answer = () =>
+          body.length >= 4 &&
+          setTimeout(
+            () => socket.end(`HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\n${body}`),
+            2.5 * BODY_IDLE_MS,
+          );
+        socket.on('data', (data) => {
+          body += data;
+          answer();
+        });
+        answer();
+      },
+      client: (port) =>
+        send({
+          port,
+          method: 'POST',
+          path: '/form',
+          body: 'a=12',
+          headers: { 'content-length': 4 },
+        }),
+      got: (answer) => assert.deepEqual([answer.status, answer.body], [200, 'a=12'], answer.error),
+    },
+    {
+      name: 'an upload to a server that stops reading for longer than a body may be idle',
+      server: (socket, head) => {
+        // Latin-1 bytes: the body is ASCII, so its length is its size.
+        let size = head.length - head.indexOf('\r\n\r\n') - 4;
+        socket.pause();
+        setTimeout(() => {
+          socket.on('data', (data) => {
+            size += data.length;
+            if (size === UPLOAD_BYTES) {
+              socket.end(
+                `HTTP/1.1 200 OK\r\nContent-Length: ${String(size).length}\r\n\r\n${size}`,
+              );
+            }
+          });
+          socket.resume();
+        }, 2.5 * BODY_IDLE_MS);
+      },
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\nContent-Length: ${UPLOAD_BYTES}\r\n` +
+            'Connection: close\r\n\r\n',
+          () => {},
+          (socket) => socket.write(Buffer.alloc(UPLOAD_BYTES, 'x')),
+        ),
+      got: (received) =>
+        assert.match(received, new RegExp(`^HTTP/1\\.1 200 OK\r\n[^]*\r\n\r\n${UPLOAD_BYTES}$`)),
     },
     {
       name: 'an upload sent slowly, each piece within the idle time',
@@ -478,6 +557,113 @@ describe('a page port against hostile servers and clients', () => {
         ),
       got: (received) => assert.match(received, expected),
     })),
+    // The server refuses an upload at its head and closes, unread: its
+    // answer is what the client gets, as it does from the server itself.
+    {
+      name: 'an early 413 to an upload, and the server’s close',
+      server: (socket) => {
+        socket.write(
+          'HTTP/1.1 413 Payload Too Large\r\nContent-Length: 3\r\nConnection: close\r\n\r\nbig',
+        );
+        socket.destroy();
+      },
+      client: (port) =>
+        send({
+          port,
+          method: 'POST',
+          path: '/up',
+          headers: { 'sec-fetch-mode': 'navigate' },
+          body: Buffer.alloc(UPLOAD_BYTES, 'x'),
+        }),
+      got: (answer) => assert.deepEqual([answer.status, answer.body], [413, 'big'], answer.error),
+    },
+    // Both as browsers read them.
+    ...[
+      ['with', deflateSync],
+      ['without', deflateRawSync],
+    ].map(([what, deflate]) => ({
+      name: `a page in deflate ${what} its zlib header`,
+      server: (socket) => {
+        const page = deflate('<!doctype html><head></head><h1>Sayfa</h1>');
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Encoding: deflate\r\n' +
+            `Content-Length: ${page.length}\r\n\r\n`,
+        );
+        socket.end(page);
+      },
+      client: (port) => send({ port, headers: { 'sec-fetch-mode': 'navigate' } }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.match(
+          answer.body,
+          /^<!doctype html><head><script src="[^"]+"><\/script><\/head><h1>Sayfa<\/h1>$/,
+        );
+      },
+    })),
+    {
+      name: 'a header folded onto a second line',
+      server: answerWith('HTTP/1.1 200 OK\r\nX-Folded: bir\r\n iki\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) => send({ port }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.deepEqual([answer.headers['x-folded'], answer.body], ['bir iki', 'ok']);
+      },
+    },
+    {
+      name: 'Content-Length beside Transfer-Encoding: chunked',
+      server: answerWith(
+        'HTTP/1.1 200 OK\r\nContent-Length: 100\r\nTransfer-Encoding: chunked\r\n\r\n' +
+          '5\r\nmerha\r\n2\r\nba\r\n0\r\n\r\n',
+      ),
+      client: (port) => send({ port }),
+      got: (answer) => {
+        assert.equal(answer.status, 200, answer.error);
+        assert.equal(answer.body, 'merhaba');
+        assert.equal(answer.headers['content-length'], undefined);
+      },
+    },
+    // What the server's answers may do, a client's request may not: read
+    // leniently, either could be read as two requests.
+    ...[
+      ['a folded request header', 'X-Folded: bir\r\n iki\r\nContent-Length: 2'],
+      [
+        'a request’s length beside chunked framing',
+        'Content-Length: 2\r\nTransfer-Encoding: chunked',
+      ],
+    ].map(([what, headers]) => ({
+      name: what,
+      server: answerWith('HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok'),
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /up HTTP/1.1\r\nHost: localhost:${port}\r\n${headers}\r\n\r\n0\r\n\r\n`,
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 400 /),
+    })),
+    {
+      name: 'a post asking for h2c',
+      server: (socket, head) => {
+        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+        const answer = () =>
+          body.length >= 1 &&
+          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+        socket.on('data', (data) => {
+          body += data;
+          answer();
+        });
+        answer();
+      },
+      // As curl --http2 -d x sends it.
+      client: (port) =>
+        rawClient(
+          port,
+          `POST /form HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: Upgrade, HTTP2-Settings\r\n` +
+            'Upgrade: h2c\r\nHTTP2-Settings: AAMAAABkAAQAoAAAAAIAAAAA\r\n' +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1\r\n\r\nx',
+          (socket) => socket.end(),
+        ),
+      got: (received) => assert.match(received, /^HTTP\/1\.1 200 OK\r\n[^]*\r\n\r\nx$/),
+    },
     {
       name: 'an upload reset by the client',
       server: () => {},
@@ -653,25 +839,33 @@ describe('who may frame a page port, in Chromium', () => {
 });
 
 describe('a page in the preview’s frame, in Chromium', () => {
-  let browser, noncePort, loginPort, authorizations;
+  let browser, loginPort, authorizations;
   const NONCE = 'r4nd0m+/=';
+  // Where the nonce is given, each a policy that blocks a script without it.
+  const NONCE_POLICIES = [
+    `script-src 'nonce-${NONCE}' 'strict-dynamic'`,
+    `default-src 'nonce-${NONCE}' 'strict-dynamic'`,
+  ];
+  const noncePorts = new Map();
 
   before(
     async () => {
-      // A nonce policy, which must still hold for the page's own scripts.
-      const nonced = await serve((request, response) => {
-        response.writeHead(200, [
-          ['Content-Type', 'text/html; charset=utf-8'],
-          ['Set-Cookie', 'a=1; Path=/'],
-          ['Set-Cookie', 'b=2; Path=/'],
-          ['Content-Security-Policy', `script-src 'nonce-${NONCE}' 'strict-dynamic'`],
-        ]);
-        response.end(
-          `<!doctype html><head><script nonce="${NONCE}">window.own = 'ran'</script>` +
-            `<script>window.stray = 'ran'</script></head><h1 id="page">Sayfa</h1>`,
-        );
-      });
-      noncePort = await openPort(nonced.origin);
+      // Nonce policies, which must still hold for the page's own scripts.
+      for (const policy of NONCE_POLICIES) {
+        const nonced = await serve((request, response) => {
+          response.writeHead(200, [
+            ['Content-Type', 'text/html; charset=utf-8'],
+            ['Set-Cookie', 'a=1; Path=/'],
+            ['Set-Cookie', 'b=2; Path=/'],
+            ['Content-Security-Policy', policy],
+          ]);
+          response.end(
+            `<!doctype html><head><script nonce="${NONCE}">window.own = 'ran'</script>` +
+              `<script>window.stray = 'ran'</script></head><h1 id="page">Sayfa</h1>`,
+          );
+        });
+        noncePorts.set(policy, await openPort(nonced.origin));
+      }
       // HTTP Basic authentication, which the phone's web view cancels.
       const login = await serve((request, response) => {
         authorizations.push(request.headers.authorization);
@@ -707,24 +901,26 @@ describe('a page in the preview’s frame, in Chromium', () => {
     return { context, frame: page.frames().find((f) => f !== page.mainFrame()) };
   }
 
-  it(
-    'runs the page script under a nonce policy, which still holds, with both cookies',
-    { timeout: 60_000 },
-    async () => {
-      const { context, frame } = await framed(noncePort);
-      assert.equal(await frame.locator('#page').textContent(), 'Sayfa');
-      assert.deepEqual(
-        await frame.evaluate(() => [
-          typeof window.ReactNativeWebView,
-          window.own,
-          window.stray,
-          document.cookie.split('; ').sort(),
-        ]),
-        ['object', 'ran', undefined, ['a=1', 'b=2']],
-      );
-      await context.close();
-    },
-  );
+  for (const policy of NONCE_POLICIES) {
+    it(
+      `runs the page script under ${policy}, which still holds, with both cookies`,
+      { timeout: 60_000 },
+      async () => {
+        const { context, frame } = await framed(noncePorts.get(policy));
+        assert.equal(await frame.locator('#page').textContent(), 'Sayfa');
+        assert.deepEqual(
+          await frame.evaluate(() => [
+            typeof window.ReactNativeWebView,
+            window.own,
+            window.stray,
+            document.cookie.split('; ').sort(),
+          ]),
+          ['object', 'ran', undefined, ['a=1', 'b=2']],
+        );
+        await context.close();
+      },
+    );
+  }
 
   it('shows a Basic login’s 401 page, and sends no credentials', { timeout: 60_000 }, async () => {
     authorizations = [];
@@ -906,31 +1102,34 @@ describe('connections to the server', () => {
     'retries an idempotent request once when a reused connection was closed',
     { timeout: 10_000 },
     async () => {
+      // The first request makes the connection that the second reuses: a
+      // GET's for a GET (undici's), an OPTIONS for the rest (Node's client).
       const cases = [
         [{ method: 'GET' }, 200, ['GET on 1', 'GET on 1', 'GET on 2']],
-        [{ method: 'DELETE' }, 200, ['GET on 1', 'DELETE on 1', 'DELETE on 2']],
+        [{ method: 'DELETE' }, 200, ['OPTIONS on 1', 'DELETE on 1', 'DELETE on 2']],
         // Sent once only: the server may have acted on it.
         [
           { method: 'POST', body: 'a=1', headers: { 'content-length': '3' } },
           'closed',
-          ['GET on 1', 'POST on 1'],
+          ['OPTIONS on 1', 'POST on 1'],
         ],
         [
           { method: 'PUT', body: 'a=1', headers: { 'content-length': '3' } },
           'closed',
-          ['GET on 1', 'PUT on 1'],
+          ['OPTIONS on 1', 'PUT on 1'],
         ],
         // Nor a POST without a body, which is no less the server's to act on.
         [
           { method: 'POST', headers: { 'content-length': '0' } },
           'closed',
-          ['GET on 1', 'POST on 1'],
+          ['OPTIONS on 1', 'POST on 1'],
         ],
       ];
       for (const [request, status, requests] of cases) {
         const server = await closingServer();
         const port = await openPort(server.origin);
-        assert.equal((await send({ port })).status, 200);
+        const first = request.method === 'GET' ? 'GET' : 'OPTIONS';
+        assert.equal((await send({ port, method: first })).status, 200);
         const answer = await send({ port, path: '/again', ...request });
         assert.equal(answer.status ?? 'closed', status, request.method);
         assert.deepEqual(server.requests, requests, request.method);
@@ -996,6 +1195,11 @@ describe('the answer as the frame gets it', () => {
       ],
       [named, ['Location', 'HTTP://APP.example.test:8080/x'], ['Location', `${proxyOrigin}/x`]],
       [named, ['Location', '//other.example.test/x'], ['Location', '//other.example.test/x']],
+      [
+        named,
+        ['Location', 'http://app.example.test:8080/#/login'],
+        ['Location', `${proxyOrigin}/#/login`],
+      ],
       [named, ['Location', '/relative'], ['Location', '/relative']],
       [
         named,

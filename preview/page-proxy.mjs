@@ -6,8 +6,10 @@
 // forwarding.mjs): framing allowed to the preview only, redirects and
 // cookies that name the server pointed at the proxy, and the phone's page
 // script added to the page.
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { dirname } from 'node:path';
 
 import { RESOURCE_ERROR_SCRIPT } from '../src/platform/page/pageRules.js';
 import { importAppModule } from '../tools/app-modules.mjs';
@@ -24,6 +26,7 @@ const PAGE_RULES = readFileSync(
   new URL('../src/platform/page/pageRules.js', import.meta.url),
   'utf8',
 );
+const PAGE_SCRIPT = readFileSync(new URL('./page-script.js', import.meta.url), 'utf8');
 
 /** Server addresses (origins) one run forwards to, at most. */
 export const MAX_PAGES = 16;
@@ -33,6 +36,8 @@ const PAGE_SCRIPT_PATH = '/__tarvi_preview/page.js';
 // The control port's page for an address past the limit.
 const LIMIT_PATH = '/limit';
 const MAX_REQUEST_BYTES = 16 * 1024;
+// How long a run waits for another that writes the remembered ports.
+const LOCK_WAIT_MS = 2_000;
 // What a page may do to another site without asking; the rest is checked.
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS', 'TRACE']);
 
@@ -183,19 +188,21 @@ async function openPage(target, appPort, run) {
       });
       return response.end(pageScript);
     }
-    forwarder.web(request, response, (error) => {
+    const onFail = (error) => {
       // Only a page's own load gets the error page; the rest fail as a
       // network error would, as they do on the phone.
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
       proxyPage(response, 502, errorPage(target + request.url, netError(error), appPort));
-    });
+    };
+    forwarder.web(request, response, onFail, { withoutCookies: crossSiteUnsafe(request) });
   };
-  const server = await listenRemembered(handler, target, run.portsFile);
+  const server = await listenRemembered(handler, target, run);
   // Expect: 100-continue is the server's to answer, not Node's.
   server.server.on('checkContinue', handler);
   port = server.port;
   trusted = new Set([...appOrigins, ...PREVIEW_HOSTS.map((host) => `http://${host}:${port}`)]);
   server.server.on('upgrade', (request, socket, head) => {
+    if (!isWebSocket(request)) return asPlainRequest(server.server, request, socket, head);
     socket.on('error', () => socket.destroy());
     if (!knownHost(request, port)) return refuse(socket, '404 Not Found');
     // A browser always names the page that opens a WebSocket; no page but
@@ -209,6 +216,26 @@ async function openPage(target, appPort, run) {
   });
   servers.push(server.server);
   return port;
+}
+
+const isWebSocket = (request) =>
+  String(request.headers.upgrade)
+    .split(',')
+    .some((protocol) => protocol.trim().toLowerCase() === 'websocket');
+
+/**
+ * Reads a request that asks for another protocol than a WebSocket's (h2c)
+ * again as the plain request it also is, which a server may answer as such:
+ * its head without the Upgrade header, then its body, on the same connection.
+ */
+function asPlainRequest(server, request, socket, body) {
+  const raw = request.rawHeaders;
+  let head = `${request.method} ${request.url} HTTP/${request.httpVersion}\r\n`;
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i].toLowerCase() !== 'upgrade') head += `${raw[i]}: ${raw[i + 1]}\r\n`;
+  }
+  socket.unshift(Buffer.concat([Buffer.from(`${head}\r\n`, 'latin1'), body]));
+  server.emit('connection', socket);
 }
 
 // An upgrade's socket is the proxy's alone: closed whole, not left half open
@@ -237,6 +264,19 @@ function fromOtherLocalPage(request, trusted) {
   return isLocalOrigin(origin);
 }
 
+/**
+ * Whether an unsafe request is marked as from another site. Such a request
+ * carries none of the page's SameSite cookies from a browser, but for one
+ * that another page on this machine sent on through another site's
+ * redirect: Chromium marks it so, and still sends the cookies, as the page
+ * that started it is on the page's own site. On the phone no such request
+ * comes with a cookie: one without SameSite needs HTTPS to go to another
+ * site, and the server is on plain HTTP.
+ */
+function crossSiteUnsafe(request) {
+  return !SAFE_METHODS.has(request.method) && request.headers['sec-fetch-site'] === 'cross-site';
+}
+
 function isLocalOrigin(origin) {
   try {
     const { hostname } = new URL(origin);
@@ -249,13 +289,14 @@ function isLocalOrigin(origin) {
 /**
  * Listens on the port that `portsFile` remembers for `target` where it is
  * free, else on a new one, which it remembers (a port that is taken stays
- * remembered for the run after).
+ * remembered for the run after). A file that cannot be read or written
+ * leaves the ports unremembered, with one line of warning for the run.
  */
-async function listenRemembered(handler, target, portsFile) {
+async function listenRemembered(handler, target, run) {
+  const { portsFile } = run;
   if (portsFile === undefined) return listen(handler);
-  const remembered = readPorts(portsFile);
-  const port = remembered[target];
-  if (Number.isInteger(port)) {
+  const port = readPorts(run)[target];
+  if (port !== undefined) {
     try {
       return await listen(handler, port);
     } catch (error) {
@@ -264,80 +305,109 @@ async function listenRemembered(handler, target, portsFile) {
     }
   }
   const server = await listen(handler);
-  // Read again: another run may have written meanwhile.
-  const ports = { ...readPorts(portsFile), [target]: server.port };
   const written = `${portsFile}.${process.pid}`;
-  writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
-  renameSync(written, portsFile);
+  try {
+    mkdirSync(dirname(portsFile), { recursive: true });
+    await whileLocked(`${portsFile}.lock`, () => {
+      // Read now, in the lock: another run may have written meanwhile.
+      const ports = { ...readPorts(run), [target]: server.port };
+      writeFileSync(written, `${JSON.stringify(ports, null, 2)}\n`);
+      renameSync(written, portsFile);
+    });
+  } catch (error) {
+    try {
+      rmSync(written, { force: true });
+    } catch {
+      // Never made.
+    }
+    warnOnce(run, `cannot be written (${error.code ?? error.message})`);
+  }
   return server;
 }
 
-function readPorts(file) {
+/**
+ * Runs `write` while this process holds the lock file `lock`, so that two
+ * runs that open page ports at once keep each other's: a lock of a process
+ * that is gone is taken over, and one held for longer than a moment fails.
+ */
+async function whileLocked(lock, write) {
+  const until = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    // An empty lock is one being written: its process runs.
+    if (!running(Number(readFileSync(lock, 'utf8')))) {
+      rmSync(lock, { force: true });
+      continue;
+    }
+    if (Date.now() > until) throw Object.assign(new Error('locked'), { code: 'ELOCKED' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   try {
-    const ports = JSON.parse(readFileSync(file, 'utf8'));
-    return typeof ports === 'object' && ports !== null ? ports : {};
-  } catch {
-    return {};
+    write();
+  } finally {
+    rmSync(lock, { force: true });
   }
 }
 
-// Runs in the page's own document in the preview's frame (not in frames of
-// the page), before the phone's listener: the channel the phone's web view
-// library gives a page, a word that a page started and one that it
-// finished, and new windows as the app opens them on the phone: in the same
-// frame, by the phone's rule for links (pageRules.js, run here as the
-// CommonJS module it is).
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** The ports that the run's file remembers, each a port a server can listen on. */
+function readPorts(run) {
+  let ports;
+  try {
+    ports = JSON.parse(readFileSync(run.portsFile, 'utf8'));
+  } catch (error) {
+    if (error.code !== 'ENOENT') warnOnce(run, `cannot be read (${error.code ?? error.message})`);
+    return {};
+  }
+  if (typeof ports !== 'object' || ports === null || Array.isArray(ports)) {
+    warnOnce(run, 'holds no list of ports');
+    return {};
+  }
+  const valid = {};
+  for (const [target, port] of Object.entries(ports)) {
+    if (Number.isInteger(port) && port >= 1 && port <= 65535) valid[target] = port;
+    else warnOnce(run, `names ${JSON.stringify(port)} for ${target}, which is not a port`);
+  }
+  return valid;
+}
+
+function warnOnce(run, problem) {
+  if (run.warned) return;
+  run.warned = true;
+  console.warn(`› ${run.portsFile} ${problem}: new page ports instead`);
+}
+
+// The script of each page: in the page's own document in the preview's
+// frame (not in frames of the page), before the phone's listener, the frame's
+// channel and what page-script.js does with it, which takes the phone's rule
+// for links (pageRules.js). Both files run here as the CommonJS modules they are.
 function previewScript(appPort) {
   return `(function () {
   if (window === window.top || window.parent !== window.top) return;
   var app = location.protocol + '//' + location.hostname + ':' + ${JSON.stringify(String(appPort))};
   ${frameChannelScript('app')}
-  window.ReactNativeWebView = {
-    postMessage: function (data) {
-      say({ kind: 'post', data: String(data) });
-    },
-  };
-  // The frame's own load event may reach the preview before these words do;
-  // they come in order, so the finish after the start puts the spinner right.
-  say({ kind: 'started' });
-  window.addEventListener('load', function () {
-    say({ kind: 'finished' });
-  });
   var rules = (function (module) {
 ${PAGE_RULES}
     return module.exports;
   })({ exports: {} });
-  var APP_SCHEMES = ${JSON.stringify(APP_SCHEMES)};
-  // Web content loads here; an empty window would only blank the page, and
-  // the phone shows none; the phone's apps' schemes go to the browser.
-  function openHere(href) {
-    var where = rules.linkTarget(href, APP_SCHEMES);
-    if (where === 'view' && !/^about:/i.test(href)) location.assign(href);
-    return where !== 'app';
-  }
-  var open = window.open;
-  window.open = function (url) {
-    var href = url === undefined || url === '' ? 'about:blank' : new URL(String(url), document.baseURI).href;
-    return openHere(href) ? null : open.apply(window, arguments);
-  };
-  function opensElsewhere(target) {
-    if (target === '' || target === '_self') return false;
-    if (['_blank', '_top', '_parent'].indexOf(target.toLowerCase()) >= 0) return true;
-    var named = document.getElementsByName(target);
-    for (var i = 0; i < named.length; i++) {
-      if (named[i].tagName === 'IFRAME' || named[i].tagName === 'FRAME') return false;
-    }
-    return true;
-  }
-  window.addEventListener('click', function (event) {
-    if (event.defaultPrevented || event.button !== 0) return;
-    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
-    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-    if (!link || link.hasAttribute('download')) return;
-    var base = document.querySelector('base[target]');
-    var target = link.getAttribute('target') || (base ? base.getAttribute('target') : '') || '';
-    if (opensElsewhere(target) && openHere(link.href)) event.preventDefault();
-  });
+  var page = (function (module) {
+${PAGE_SCRIPT}
+    return module.exports;
+  })({ exports: {} });
+  page.startPage(say, rules.linkTarget, ${JSON.stringify(APP_SCHEMES)});
 })();`;
 }
 

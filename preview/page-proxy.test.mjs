@@ -1,7 +1,7 @@
 // The page proxy's own rules, in this process: who may send what to a page
 // port, which port a server gets from run to run, and how it stops.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
@@ -207,7 +207,93 @@ describe('a server’s page port from run to run', () => {
     assert.equal(JSON.parse(readFileSync(portsFile, 'utf8'))[first], port);
     assert.equal(three.opened[0].url, `http://127.0.0.1:${three.ports[0]}/qelmoru`);
   });
+
+  it('keeps what another run wrote while it waited to write', async () => {
+    const dir = scratchDir('page-ports-');
+    const portsFile = join(dir, 'ports.json');
+    // Another run, here this process, writing its own port.
+    writeFileSync(`${portsFile}.lock`, String(process.pid));
+    const proxy = await startPageProxy({ appPort: APP_PORT, portsFile });
+    proxies.push(proxy);
+    const opening = pagePort(proxy, servers[0].origin);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    writeJson(dir, { 'http://127.0.0.1:1': 1234 });
+    rmSync(`${portsFile}.lock`);
+    const port = await opening;
+    assert.deepEqual(JSON.parse(readFileSync(portsFile, 'utf8')), {
+      'http://127.0.0.1:1': 1234,
+      [servers[0].origin]: port,
+    });
+  });
+
+  // A damaged file of remembered ports, made in `dir` for `target`; its
+  // ports.json is `dir/ports.json` unless the row names another.
+  const damaged = [
+    ['naming a port past 65535', (dir, target) => writeJson(dir, { [target]: 70_000 })],
+    ['naming port -1', (dir, target) => writeJson(dir, { [target]: -1 })],
+    ['that is a list', (dir) => writeJson(dir, [1, 2])],
+    ['that is not JSON', (dir) => writeFileSync(join(dir, 'ports.json'), '{"http')],
+    ['that is a folder', (dir) => mkdirSync(join(dir, 'ports.json'))],
+    [
+      'in a folder that is a file',
+      (dir) => {
+        writeFileSync(join(dir, 'page-proxy'), '');
+        return join(dir, 'page-proxy', 'ports.json');
+      },
+    ],
+    [
+      'in a folder that cannot be written',
+      (dir) => chmodSync(dir, 0o500),
+      // Root writes anywhere.
+      process.getuid?.() === 0,
+    ],
+  ];
+  for (const [what, make, skip] of damaged) {
+    it(
+      `takes a new port, warns once and closes it all with a ports.json ${what}`,
+      {
+        skip,
+      },
+      async () => {
+        const dir = scratchDir('page-ports-');
+        const target = servers[0].origin;
+        const portsFile = make(dir, target) ?? join(dir, 'ports.json');
+        const warnings = [];
+        const warn = console.warn;
+        console.warn = (...args) => warnings.push(args.join(' '));
+        let proxy;
+        try {
+          proxy = await startPageProxy({ appPort: APP_PORT, portsFile });
+          const ports = [await pagePort(proxy, target), await pagePort(proxy, servers[1].origin)];
+          assert.equal(await send(ports[0], { method: 'GET', path: '/', headers: {} }), 200);
+          await proxy.close();
+          for (const port of ports) assert.equal(await refused(port), true, `port ${port} closed`);
+        } finally {
+          console.warn = warn;
+          chmodSync(dir, 0o700);
+          await proxy?.close();
+        }
+        assert.equal(warnings.length, 1, warnings.join('\n'));
+        assert.match(warnings[0], /^› \S*ports\.json [^\n]+: new page ports instead$/);
+      },
+    );
+  }
 });
+
+function writeJson(dir, value) {
+  writeFileSync(join(dir, 'ports.json'), JSON.stringify(value));
+}
+
+/** Whether a connection to `port` is refused, as to a port nothing listens on. */
+function refused(port) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.on('error', () => resolve(true));
+  });
+}
 
 describe('closing the proxy', () => {
   it('ends at once with a WebSocket open', { timeout: 10_000 }, async () => {

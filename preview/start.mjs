@@ -3,14 +3,14 @@
 // together: when Expo ends (Ctrl+C), when this process is told to stop or its
 // parent is gone, and when the proxy fails.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { join } from 'node:path';
 
 import './ends-with-parent.mjs';
-import { cacheDir, ROOT } from '../tools/scratch.mjs';
+import { CACHE, cacheDir, ROOT } from '../tools/scratch.mjs';
 
 // Expo ends within a second of a signal; one still running after this is killed.
 const STOP_MS = 8_000;
@@ -21,6 +21,8 @@ if (given !== undefined && !(/^[1-9]\d*$/.test(given) && Number(given) <= 65535)
   process.exit(1);
 }
 const wanted = Number(given ?? process.env.RCT_METRO_PORT ?? 8081);
+const claims = claimsDir();
+dropDeadClaims();
 // The port is settled here, so that the proxy trusts that one origin only
 // and Expo has nothing to ask.
 const appPort = given === undefined ? await firstFreePort(wanted) : (await take(wanted)) && wanted;
@@ -35,8 +37,9 @@ const { startPageProxy } = await import('./page-proxy.mjs');
 const proxy = await startPageProxy({
   appPort,
   // Each server keeps its page port from run to run, so that a public-URL
-  // setting of its application holds.
-  portsFile: join(cacheDir('page-proxy'), 'ports.json'),
+  // setting of its application holds. NPM_START_PORTS_FILE stands in for the
+  // project's own in the tests of this script.
+  portsFile: process.env.NPM_START_PORTS_FILE ?? join(CACHE, 'page-proxy', 'ports.json'),
   onPage: ({ target, url }) => console.log(`› Page of ${new URL(target).host} at ${url}`),
 });
 console.log(`› Page proxy on 127.0.0.1:${proxy.port}`);
@@ -182,8 +185,8 @@ async function take(port) {
     server.once('error', () => resolve(false));
     server.listen(port, () => server.close(() => resolve(true)));
   });
-  if (!free) return false;
-  const file = join(cacheDir('npm-start'), `${port}.pid`);
+  if (!free || claims === null) return free;
+  const file = join(claims, `${port}.pid`);
   for (;;) {
     try {
       writeFileSync(file, String(process.pid), { flag: 'wx' });
@@ -203,6 +206,35 @@ async function take(port) {
     }
   });
   return true;
+}
+
+/** The folder of the runs' claims; null where it cannot be made, with a line of warning. */
+function claimsDir() {
+  try {
+    return cacheDir('npm-start');
+  } catch (error) {
+    console.warn(
+      `› ${join(CACHE, 'npm-start')} cannot be made (${error.code}): no port is claimed`,
+    );
+    return null;
+  }
+}
+
+/**
+ * Removes the claims of runs that were killed, whose own exit could not
+ * remove them, so that they do not pile up in the cache.
+ */
+function dropDeadClaims() {
+  for (const name of claims === null ? [] : readdirSync(claims)) {
+    const file = join(claims, name);
+    try {
+      const pid = Number(readFileSync(file, 'utf8'));
+      // An empty file is a claim being written.
+      if (/^\d+\.pid$/.test(name) && pid > 0 && !running(pid)) rmSync(file, { force: true });
+    } catch {
+      // Gone meanwhile, or not a claim.
+    }
+  }
 }
 
 function running(pid) {

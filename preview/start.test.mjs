@@ -2,9 +2,10 @@
 // runs them and stopped as a terminal, an editor or a crash stops them.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { chmodSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { after, describe, it } from 'node:test';
 
 import { cacheDir, ROOT, scratchDir } from '../tools/scratch.mjs';
@@ -31,10 +32,13 @@ const called = () => {
   }
 };
 
+// The page ports the runs remember, apart from the project's own.
+const PORTS_FILE = join(scratchDir('page-ports-'), 'ports.json');
+
 const runs = [];
 // Whatever a run left, however it ended: each run is a process group (and
 // session) of its own, which is killed whole.
-after(() => {
+after(async () => {
   for (const run of runs) {
     try {
       process.kill(-run.child.pid, 'SIGKILL');
@@ -42,7 +46,25 @@ after(() => {
       // Nothing of it is left.
     }
   }
+  // A run killed outright leaves its port's claim, which the next run
+  // would drop; the tests leave none.
+  await Promise.all(runs.map((run) => run.exited));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const claims = cacheDir('npm-start');
+  for (const name of readdirSync(claims)) {
+    const pid = Number(readFileSync(join(claims, name), 'utf8'));
+    if (pid > 0 && !alive(pid)) rmSync(join(claims, name), { force: true });
+  }
 });
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
 
 /** Starts `command` (npm start, or start.mjs itself) with `args` for Expo. */
 function start(command, args, { env = {} } = {}) {
@@ -60,6 +82,7 @@ function start(command, args, { env = {} } = {}) {
       EXPO_OFFLINE: '1',
       CI: '1',
       PATH: `${standIns}:${process.env.PATH}`,
+      NPM_START_PORTS_FILE: PORTS_FILE,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -397,6 +420,19 @@ setInterval(() => {}, 1000);
 `,
 );
 
+// Loaded into every process of a run: in start.mjs, where the proxy runs,
+// SIGUSR2 throws as a fault of the proxy would.
+const FAULT = join(standIns, 'fault.mjs');
+writeFileSync(
+  FAULT,
+  `if (process.argv[1]?.endsWith('start.mjs')) {
+  process.on('SIGUSR2', () => {
+    throw new Error('a fault of the proxy');
+  });
+}
+`,
+);
+
 /** Runs start.mjs with `args` and the stand-in CLI doing `does`. */
 function startWithCli(args, does, env = {}) {
   return start('start.mjs', args, { env: { NPM_START_CLI: CLI, CLI_DOES: does, ...env } });
@@ -454,14 +490,18 @@ describe('npm start with a stand-in for Expo', { timeout: 120_000 }, () => {
   it('takes a port that a run now gone had claimed, and not one a live run has', async () => {
     const port = await freePort();
     const claim = join(cacheDir('npm-start'), `${port}.pid`);
+    const otherClaim = join(cacheDir('npm-start'), `${port + 1}.pid`);
     // The process id of a process that has ended.
     const gone = spawn(process.execPath, ['-e', '']);
     await new Promise((resolve) => gone.on('exit', resolve));
     try {
       writeFileSync(claim, String(gone.pid));
+      // A claim of another port by a run that was killed goes too.
+      writeFileSync(otherClaim, String(gone.pid));
       const run = startWithCli(['-p', String(port)], 'end');
       assert.equal((await cliSaw(run)).args.at(3), String(port));
       assert.equal((await run.exited).code, 0, run.output);
+      assert.equal(existsSync(otherClaim), false);
 
       writeFileSync(claim, String(process.pid));
       const refused = startWithCli(['-p', String(port)], 'end');
@@ -469,17 +509,64 @@ describe('npm start with a stand-in for Expo', { timeout: 120_000 }, () => {
       assert.match(refused.output, new RegExp(`^› Port ${port} is taken`));
     } finally {
       rmSync(claim, { force: true });
+      rmSync(otherClaim, { force: true });
     }
   });
 
-  it('passes each stop signal on to Expo and ends as it does', async () => {
-    for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-      const run = startWithCli(['-p', String(await freePort())], 'stop');
+  // How the run is stopped, and the exit it ends with: Expo's on a signal,
+  // a failure's on a fault of the proxy (one thrown where the proxy runs).
+  const ends = [
+    ['SIGINT', (run) => signal(run, 'SIGINT'), 'SIGINT', 0],
+    ['SIGTERM', (run) => signal(run, 'SIGTERM'), 'SIGTERM', 0],
+    ['SIGHUP', (run) => signal(run, 'SIGHUP'), 'SIGHUP', 0],
+    ['a fault of the proxy', (run) => signal(run, 'SIGUSR2'), 'SIGTERM', 1],
+  ];
+  it('passes each stop on to Expo and ends as it should', async () => {
+    for (const [how, stop, passed, code] of ends) {
+      const run = startWithCli(['-p', String(await freePort())], 'stop', {
+        NODE_OPTIONS: `--import=${pathToFileURL(FAULT)}`,
+      });
       await cliSaw(run);
-      signal(run, name);
-      await printed(run, new RegExp(`^(cli got ${name})$`, 'm'));
-      assert.deepEqual(await run.exited, { code: 0, signal: null }, name);
+      stop(run);
+      await printed(run, new RegExp(`^(cli got ${passed})$`, 'm'));
+      assert.deepEqual(await run.exited, { code, signal: null }, how);
     }
+  });
+
+  it('goes on with new page ports, with one line of warning, where they cannot be kept', async () => {
+    const notAFolder = join(scratchDir('page-ports-'), 'page-proxy');
+    writeFileSync(notAFolder, '');
+    const run = startWithCli(['-p', String(await freePort())], 'stop', {
+      NPM_START_PORTS_FILE: join(notAFolder, 'ports.json'),
+    });
+    const appPort = (await cliSaw(run)).args.at(3);
+    const proxyPort = Number(await printed(run, /Page proxy on 127\.0\.0\.1:(\d+)/));
+    assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200);
+    await printed(run, /(› Page of 127\.0\.0\.1:8080 at )/);
+    signal(run, 'SIGTERM');
+    assert.deepEqual(await run.exited, { code: 0, signal: null }, run.output);
+    const warnings = run.output.split('\n').filter((line) => line.includes('ports.json'));
+    assert.deepEqual(
+      warnings.map((line) => line.replace(notAFolder, 'FILE')),
+      ['› FILE/ports.json cannot be read (ENOTDIR): new page ports instead'],
+    );
+    assert.doesNotMatch(run.output, /\n\s+at /, 'no stack trace');
+  });
+
+  it('gives a server the page port it had in the run before', async () => {
+    const pagePorts = [];
+    for (let i = 0; i < 2; i += 1) {
+      const run = startWithCli(['-p', String(await freePort())], 'stop');
+      const appPort = (await cliSaw(run)).args.at(3);
+      const proxyPort = Number(await printed(run, /Page proxy on 127\.0\.0\.1:(\d+)/));
+      assert.equal(await ask(proxyPort, `http://localhost:${appPort}`), 200);
+      pagePorts.push(
+        await printed(run, /› Page of 127\.0\.0\.1:8080 at http:\/\/localhost:(\d+)\//),
+      );
+      signal(run, 'SIGTERM');
+      await run.exited;
+    }
+    assert.equal(pagePorts[1], pagePorts[0]);
   });
 
   it('ends by itself when its parent was gone before it started', { timeout: 20_000 }, async () => {
