@@ -51,13 +51,12 @@ export const WEBVIEW = join(NODE_MODULES, 'react-native-webview');
 /** Its Java source sets that a build with the new architecture compiles. */
 const WEBVIEW_JAVA = ['android/src/main/java', 'android/src/newarch'];
 
-/** The libraries' source folders whose Kotlin is seen through stubs. */
+/** The libraries' source folders whose Kotlin is seen through stubs (the web view's is compiled). */
 const LIBRARY_SOURCES = [
   'react-native/ReactAndroid/src/main/java',
   'expo/android/src/main/java',
   'expo-modules-core/android/src/main/java',
   'expo-splash-screen/android/src/main/java',
-  'react-native-webview/android/src/main/java',
 ].map((dir) => join(NODE_MODULES, dir));
 
 const filesIn = (dir, pattern) =>
@@ -148,10 +147,11 @@ function kotlin(
 }
 
 // The libraries' own annotations on their declarations (module lists, names
-// from codegen's specs): Kotlin reads their metadata instead, and javac would
-// want the classes and constants they name. Kotlin's and Java's are kept.
+// from codegen's specs, @Override of members a stand-in leaves out): Kotlin
+// reads their metadata instead, and javac would want what they name.
+// Kotlin's metadata, nullability and @Deprecated are kept.
 const STUB_ANNOTATION =
-  /@(?!kotlin\.Metadata|org\.jetbrains\.annotations\.|java\.lang\.)(?:error\.NonExistentClass|[a-z]\w*(?:\.\w+)*\.[A-Z]\w*)(?:\((?:[^()"]|"(?:\\.|[^"\\])*"|\((?:[^()"]|"(?:\\.|[^"\\])*")*\))*\))?\s*/g;
+  /@(?!kotlin\.Metadata|org\.jetbrains\.annotations\.|java\.lang\.Deprecated)(?:error\.NonExistentClass|[a-z]\w*(?:\.\w+)*\.[A-Z]\w*)(?:\((?:[^()"]|"(?:\\.|[^"\\])*"|\((?:[^()"]|"(?:\\.|[^"\\])*")*\))*\))?\s*/g;
 
 /**
  * kapt's stubs leave a few things that javac refuses but that say nothing
@@ -490,11 +490,16 @@ export function compileNative({
     return result.ok;
   };
 
-  // Gradle's generated sources and the classes that the app's Kotlin
-  // imports, with all that their declarations name, as class files: Kotlin
-  // reads the libraries' Kotlin metadata there.
+  const webviewKotlin = webviewRoots.flatMap((dir) => filesIn(dir, /\.kt$/));
+  const javaFiles = webviewRoots.flatMap((dir) => filesIn(dir, /\.java$/));
+  if (kotlinFiles.length === 0) problems.push('the app module has no Kotlin source');
+  if (javaFiles.length === 0) problems.push(`no Java source in ${webviewRoots.join(', ')}`);
+
+  // Gradle's generated sources and the classes that the Kotlin imports,
+  // with all that their declarations name, as class files: Kotlin reads the
+  // libraries' Kotlin metadata there.
   const generated = appGenerated(gradle, join(work, 'app-generated'));
-  const imports = kotlinFiles.flatMap((file) =>
+  const imports = [...kotlinFiles, ...webviewKotlin, ...javaFiles].flatMap((file) =>
     [...withoutComments(readFileSync(file, 'utf8')).matchAll(/^\s*import\s+([\w.]+)/gm)].map(
       (m) => m[1],
     ),
@@ -521,52 +526,59 @@ export function compileNative({
       tmp,
     ),
   );
-  if (kotlinFiles.length === 0) problems.push('the app module has no Kotlin source');
-  else if (declared)
-    compiled(
-      '',
-      kotlin(
-        java,
-        [
-          '-no-reflect',
-          '-no-stdlib',
-          '-jvm-target',
-          '17',
-          '-cp',
-          `${classes}:${KOTLIN_CLASSPATH}`,
-          '-d',
-          join(work, 'app-classes'),
-          ...kotlinFiles,
-        ],
-        tmp,
-      ),
+  const kotlinc = (sources, out, javaRoots = []) =>
+    kotlin(
+      java,
+      [
+        '-no-reflect',
+        '-no-stdlib',
+        '-jvm-target',
+        '17',
+        '-Xjvm-default=all',
+        '-cp',
+        `${classes}:${KOTLIN_CLASSPATH}`,
+        ...(javaRoots.length ? [`-Xjava-source-roots=${javaRoots.join(',')}`] : []),
+        '-d',
+        out,
+        ...sources,
+      ],
+      tmp,
     );
+  if (declared && kotlinFiles.length) compiled('', kotlinc(kotlinFiles, join(work, 'app-classes')));
 
-  const javaFiles = webviewRoots.flatMap((dir) => filesIn(dir, /\.java$/));
-  if (javaFiles.length === 0) problems.push(`no Java source in ${webviewRoots.join(', ')}`);
-  else {
+  // The web view library as Gradle builds it: its Kotlin first, reading its
+  // Java, then its Java against the Kotlin's classes.
+  if (declared && javaFiles.length) {
     const webviewGen = webviewGenerated(webview, join(work, 'webview-generated'));
-    compiled(
+    const webviewClasses = join(work, 'webview-classes');
+    const kotlinOk = compiled(
       '',
-      run(
-        javac,
-        [
-          ...javacArgs,
-          '-implicit:none',
-          '-d',
-          join(work, 'webview-classes'),
-          '-cp',
-          KOTLIN_CLASSPATH,
-          '-sourcepath',
-          [...webviewRoots, ...webviewGen, ...libraries].join(':'),
-          ...javaFiles,
-        ],
-        tmp,
-      ),
+      kotlinc(webviewKotlin, webviewClasses, [...webviewRoots, ...webviewGen]),
     );
+    if (!kotlinOk)
+      problems.push("react-native-webview's Java is compiled once its Kotlin compiles");
+    else
+      compiled(
+        '',
+        run(
+          javac,
+          [
+            ...javacArgs,
+            '-implicit:none',
+            '-d',
+            webviewClasses,
+            '-cp',
+            `${webviewClasses}:${KOTLIN_CLASSPATH}`,
+            '-sourcepath',
+            [...webviewRoots, ...webviewGen, ...libraries].join(':'),
+            ...javaFiles,
+          ],
+          tmp,
+        ),
+      );
   }
   notes.push(
-    `native compile: ${kotlinFiles.length} Kotlin and ${javaFiles.length} Java files in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `native compile: ${kotlinFiles.length + webviewKotlin.length} Kotlin and ${javaFiles.length} Java files in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   return { problems, notes };
 }
