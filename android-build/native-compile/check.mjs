@@ -245,6 +245,10 @@ export function libraryStubs({ java, tmp, notes }) {
   rmSync(`${dir}.part`, { recursive: true, force: true });
   cpSync(stubs, `${dir}.part`, { recursive: true });
   renameSync(`${dir}.part`, dir);
+  // Stubs of sources that have changed since are of no more use.
+  for (const old of readdirSync(dirname(dir)))
+    if (old.startsWith('stubs-') && join(dirname(dir), old) !== dir)
+      rmSync(join(dirname(dir), old), { recursive: true, force: true });
   notes.push(
     `native compile: kapt wrote ${written.length} stubs of ${kotlinSources.length} Kotlin files in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
@@ -445,7 +449,7 @@ export function firstErrors(output, { names = [], max = 5 } = {}) {
  * shown (the first `max` of each compiler), and what was compiled.
  */
 export function compileNative({
-  kotlin: kotlinFiles,
+  kotlin: appFiles = [],
   webview = WEBVIEW,
   gradle,
   names = [],
@@ -465,9 +469,9 @@ export function compileNative({
     cpSync(join(NODE_MODULES, path), join(real, inPackage));
   }
   const libraries = [STAND_INS, real, stubs];
-  const webviewRoots = WEBVIEW_JAVA.map((dir) => join(webview, dir));
+  const webviewRoots = webview ? WEBVIEW_JAVA.map((dir) => join(webview, dir)) : [];
   const show = [
-    [join(webview, 'android/src'), 'react-native-webview/android/src'],
+    ...(webview ? [[join(webview, 'android/src'), 'react-native-webview/android/src']] : []),
     [STAND_INS, 'android-build/native-compile/stand-ins'],
     [stubs, '(stubs of the libraries)'],
     [work, '(generated)'],
@@ -490,16 +494,23 @@ export function compileNative({
     return result.ok;
   };
 
-  const webviewKotlin = webviewRoots.flatMap((dir) => filesIn(dir, /\.kt$/));
-  const javaFiles = webviewRoots.flatMap((dir) => filesIn(dir, /\.java$/));
-  if (kotlinFiles.length === 0) problems.push('the app module has no Kotlin source');
-  if (javaFiles.length === 0) problems.push(`no Java source in ${webviewRoots.join(', ')}`);
+  // Either part alone, for the rule tests: `kotlin` or `webview` set to null.
+  const kotlinFiles = appFiles ?? [];
+  const webviewKotlin = webview ? webviewRoots.flatMap((dir) => filesIn(dir, /\.kt$/)) : [];
+  const javaFiles = webview ? webviewRoots.flatMap((dir) => filesIn(dir, /\.java$/)) : [];
+  if (appFiles && kotlinFiles.length === 0) problems.push('the app module has no Kotlin source');
+  if (webview && javaFiles.length === 0)
+    problems.push(`no Java source in ${webviewRoots.join(', ')}`);
 
   // Gradle's generated sources and the classes that the Kotlin imports,
   // with all that their declarations name, as class files: Kotlin reads the
   // libraries' Kotlin metadata there.
-  const generated = appGenerated(gradle, join(work, 'app-generated'));
-  const imports = [...kotlinFiles, ...webviewKotlin, ...javaFiles].flatMap((file) =>
+  const generated = kotlinFiles.length ? appGenerated(gradle, join(work, 'app-generated')) : [];
+  const webviewGen = javaFiles.length
+    ? webviewGenerated(webview, join(work, 'webview-generated'))
+    : [];
+  const codegenJava = webviewGen.flatMap((dir) => filesIn(dir, /\.java$/));
+  const imports = [...kotlinFiles, ...webviewKotlin, ...javaFiles, ...codegenJava].flatMap((file) =>
     [...withoutComments(readFileSync(file, 'utf8')).matchAll(/^\s*import\s+([\w.]+)/gm)].map(
       (m) => m[1],
     ),
@@ -549,7 +560,6 @@ export function compileNative({
   // The web view library as Gradle builds it: its Kotlin first, reading its
   // Java, then its Java against the Kotlin's classes.
   if (declared && javaFiles.length) {
-    const webviewGen = webviewGenerated(webview, join(work, 'webview-generated'));
     const webviewClasses = join(work, 'webview-classes');
     const kotlinOk = compiled(
       '',
