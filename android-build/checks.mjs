@@ -9,6 +9,7 @@ import * as backupRules from './backup-rules/check.mjs';
 import * as buildSettings from './build-settings/check.mjs';
 import * as hermesBundle from './hermes-bundle/check.mjs';
 import * as lightMode from './light-mode/check.mjs';
+import * as nativeCompile from './native-compile/check.mjs';
 import * as phoneAppQueries from './phone-app-queries/check.mjs';
 import { prebuildAndroid } from './prebuild.mjs';
 import * as releaseSigning from './release-signing/check.mjs';
@@ -28,6 +29,7 @@ const CHECKS = {
   'build-settings': buildSettings,
   'light-mode': lightMode,
   'hermes-bundle': hermesBundle,
+  'native-compile': nativeCompile,
 };
 
 /** The generated project's files that most checks read. */
