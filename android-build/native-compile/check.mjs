@@ -109,7 +109,11 @@ function run(command, args, tmp) {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     // The compilers' own temporary files go with this run.
-    env: { ...process.env, JAVA_TOOL_OPTIONS: `-Djava.io.tmpdir=${tmp} -XX:-UsePerfData` },
+    env: {
+      ...process.env,
+      JAVA_TOOL_OPTIONS:
+        `${process.env.JAVA_TOOL_OPTIONS ?? ''} -Djava.io.tmpdir=${tmp} -XX:-UsePerfData`.trim(),
+    },
   });
   if (result.error) throw result.error;
   const output = `${result.stdout}${result.stderr}`.replace(
@@ -598,6 +602,12 @@ export const appKotlin = (app) =>
   ['java', 'kotlin'].flatMap((root) => filesIn(join(app, 'src', 'main', root), /\.kt$/));
 
 export function check({ app, gradle }) {
+  try {
+    jdk();
+  } catch (error) {
+    // Never skipped: without a JDK the check fails, saying what to install.
+    return { problems: [error.message] };
+  }
   return compileNative({
     kotlin: appKotlin(app),
     gradle,

@@ -2,6 +2,7 @@
 // library, and on copies of them with one slip planted in each: every slip
 // must stop it with the compiler's own message, named by file.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
@@ -144,6 +145,23 @@ describe('the native compile', () => {
         `want ${message} among:\n${problems.join('\n')}`,
       );
     });
+});
+
+describe('without a JDK', () => {
+  it('fails, saying what to install, instead of skipping', () => {
+    const check = new URL('./check.mjs', import.meta.url).href;
+    const script = `import { check } from ${JSON.stringify(check)};\nconsole.log(JSON.stringify(check({})));`;
+    const env = { ...process.env, PATH: '/nonexistent' };
+    delete env.JAVA_HOME;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+      env,
+      encoding: 'utf8',
+    });
+    assert.equal(result.status, 0, result.stderr);
+    assert.deepEqual(JSON.parse(result.stdout).problems, [
+      'the native compile needs a JDK 17 (javac not found); on Debian: apt-get install openjdk-17-jdk-headless, or set JAVA_HOME',
+    ]);
+  });
 });
 
 describe("the compilers' messages", () => {
