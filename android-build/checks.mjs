@@ -10,6 +10,7 @@ import * as buildSettings from './build-settings/check.mjs';
 import * as cookieFlush from './cookie-flush/check.mjs';
 import * as hermesBundle from './hermes-bundle/check.mjs';
 import * as lightMode from './light-mode/check.mjs';
+import * as nativeCompile from './native-compile/check.mjs';
 import * as phoneAppQueries from './phone-app-queries/check.mjs';
 import { prebuildAndroid } from './prebuild.mjs';
 import * as releaseSigning from './release-signing/check.mjs';
@@ -32,6 +33,7 @@ const CHECKS = {
   'light-mode': lightMode,
   'hermes-bundle': hermesBundle,
   'webview-patch': webviewPatch,
+  'native-compile': nativeCompile,
 };
 
 /** The generated project's files that most checks read. */

@@ -1,0 +1,6 @@
+package android.os;
+
+public class Handler {
+  public Handler() { throw new RuntimeException("Stub!"); }
+  public final boolean post(Runnable r) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,6 @@
+package android.view;
+
+public interface MenuItem {
+  int getItemId();
+  CharSequence getTitle();
+}

@@ -1,0 +1,4 @@
+package com.facebook.soloader;
+
+public interface ExternalSoMapping {
+}
