@@ -13,10 +13,6 @@ import { prebuildAndroid } from '../prebuild.mjs';
 
 const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 const MAIN_ACTIVITY = 'src/main/java/com/tarvi/webmobil/MainActivity.kt';
-// What the cookie flush plugin adds to MainActivity, as a plugin would write it.
-const FLUSH =
-  '  override fun onPause() {\n    super.onPause()\n' +
-  '    try { CookieManager.getInstance().flush() } catch (e: Exception) {}\n  }\n}\n';
 
 describe('the native compile', () => {
   let app;
@@ -52,14 +48,10 @@ describe('the native compile', () => {
     assert.match(notes.join('\n'), /native compile: \d+ Kotlin and \d+ Java files/);
   });
 
-  it('compiles the cookie flush as the plugin writes it', () => {
-    const { problems } = planted('app', MAIN_ACTIVITY, (code) =>
-      beforeLastBrace(FLUSH)(code).replace(
-        /^(import android\.os\.Bundle)$/m,
-        '$1\nimport android.webkit.CookieManager',
-      ),
-    );
-    assert.deepEqual(problems, []);
+  it('compiles the cookie flush that the plugin adds to MainActivity', () => {
+    const code = readFileSync(join(app, MAIN_ACTIVITY), 'utf8');
+    assert.match(code, /CookieManager\.getInstance\(\)\.flush\(\)/);
+    assert.deepEqual(compileNative({ kotlin: appKotlin(app), webview: null, gradle }).problems, []);
   });
 
   const slips = [
@@ -101,7 +93,7 @@ describe('the native compile', () => {
       "the download's cookies looked up by a number",
       'webview',
       `${JAVA}/RNCWebViewManagerImpl.kt`,
-      replace('getCookie(baseUrl)', 'getCookie(baseUrl.length)'),
+      replace('getCookie(url)', 'getCookie(url.length)'),
       /RNCWebViewManagerImpl\.kt:\d+: argument type mismatch/,
     ],
     [
@@ -122,18 +114,14 @@ describe('the native compile', () => {
       'CookieManager without its import',
       'app',
       MAIN_ACTIVITY,
-      beforeLastBrace(FLUSH),
+      replace(/^import android\.webkit\.CookieManager\n/m, ''),
       /MainActivity\.kt:\d+: unresolved reference 'CookieManager'/,
     ],
     [
       'a flush on the class instead of its instance',
       'app',
       MAIN_ACTIVITY,
-      (code) =>
-        beforeLastBrace(FLUSH.replace('getInstance().flush()', 'flush()'))(code).replace(
-          /^(import android\.os\.Bundle)$/m,
-          '$1\nimport android.webkit.CookieManager',
-        ),
+      replace('CookieManager.getInstance().flush()', 'CookieManager.flush()'),
       /MainActivity\.kt:\d+: /,
     ],
   ];
