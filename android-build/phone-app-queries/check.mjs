@@ -1,15 +1,22 @@
-// The phone's apps that the page may open are visible to the app, and no
-// others: the template's <queries> and the app's intents, once each.
+// The phone's apps that the page may open, and the camera apps for a file
+// input, are visible to the app, and no others: the template's <queries> and
+// the app's intents, once each.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { ROOT, templateDir } from '../prebuild.mjs';
 
-// The intents the app adds to the template's <queries>, for the schemes the
-// page may hand to the phone's own apps (withPhoneAppQueries.js).
-const PHONE_APP_QUERIES = JSON.parse(readFileSync(join(ROOT, 'src/phoneAppSchemes.json'))).map(
-  (scheme) => `action android:name=android.intent.action.VIEW, data android:scheme=${scheme}`,
-);
+// The intents the app adds to the template's <queries> (withPhoneAppQueries.js):
+// for the schemes the page may hand to the phone's own apps, and the camera
+// for a file input with capture.
+const { CAMERA_ACTIONS } = createRequire(import.meta.url)('./withPhoneAppQueries.js');
+const PHONE_APP_QUERIES = [
+  ...JSON.parse(readFileSync(join(ROOT, 'src/phoneAppSchemes.json'))).map(
+    (scheme) => `action android:name=android.intent.action.VIEW, data android:scheme=${scheme}`,
+  ),
+  ...CAMERA_ACTIONS.map((action) => `action android:name=${action}`),
+];
 
 const attributes = (text) =>
   [...text.matchAll(/([\w:]+)\s*=\s*"([^"]*)"/g)]

@@ -18,11 +18,13 @@ describe('queries', () => {
     `  <application/>\n</manifest>`;
   const template = manifest('<!-- http(s) links via the Linking API -->', https);
   const four = ['tel', 'mailto', 'sms', 'geo'].map((s) => view(s));
+  const camera = '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/></intent>';
   const cases = [
-    ["the template's and the four, as prebuild writes them", manifest(https, ...four), []],
+    ["the template's and the four, as prebuild writes them", manifest(https, ...four, camera), []],
     [
       'the same in another order and spacing',
       manifest(
+        camera,
         ...[...four].reverse(),
         https.replace(
           '<data android:scheme="https" />',
@@ -34,21 +36,44 @@ describe('queries', () => {
     [
       "the template's only",
       template,
-      [/lacks .*scheme=tel/, /lacks .*scheme=mailto/, /lacks .*scheme=sms/, /lacks .*scheme=geo/],
+      [
+        /lacks .*scheme=tel/,
+        /lacks .*scheme=mailto/,
+        /lacks .*scheme=sms/,
+        /lacks .*scheme=geo/,
+        /lacks .*IMAGE_CAPTURE"/,
+      ],
     ],
-    ['no queries at all', manifest(), [/lacks .*scheme=https/, /tel/, /mailto/, /sms/, /geo/]],
+    [
+      'no queries at all',
+      manifest(),
+      [/lacks .*scheme=https/, /tel/, /mailto/, /sms/, /geo/, /IMAGE_CAPTURE/],
+    ],
+    [
+      'the camera missing, or named only for a kind of file',
+      manifest(
+        https,
+        ...four,
+        '<intent><action android:name="android.media.action.IMAGE_CAPTURE"/><data android:mimeType="image/*"/></intent>',
+      ),
+      [
+        /lacks "action android:name=android.media.action.IMAGE_CAPTURE"/,
+        /mimeType=image.*which the app/,
+      ],
+    ],
     [
       'geo missing, market added',
-      manifest(https, ...four.slice(0, 3), view('market')),
+      manifest(https, ...four.slice(0, 3), view('market'), camera),
       [/lacks .*scheme=geo/, /has .*scheme=market", which the app does not declare/],
     ],
-    ['tel twice', manifest(https, ...four, view('tel')), [/scheme=tel" 2 times/]],
+    ['tel twice', manifest(https, ...four, camera, view('tel')), [/scheme=tel" 2 times/]],
     [
       'tel only for browsable links',
       manifest(
         https,
         view('tel', '<category android:name="android.intent.category.BROWSABLE"/>'),
         ...four.slice(1),
+        camera,
       ),
       [
         /lacks "action android:name=android.intent.action.VIEW, data android:scheme=tel"/,
@@ -57,7 +82,7 @@ describe('queries', () => {
     ],
     [
       'a package to see',
-      manifest(https, ...four, '<package android:name="com.android.vending"/>'),
+      manifest(https, ...four, camera, '<package android:name="com.android.vending"/>'),
       [/has "package android:name=com.android.vending", which/],
     ],
   ];
