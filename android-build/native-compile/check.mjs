@@ -602,13 +602,27 @@ export function compileNative({
 export const appKotlin = (app) =>
   ['java', 'kotlin'].flatMap((root) => filesIn(join(app, 'src', 'main', root), /\.kt$/));
 
-export function check({ app, gradle }) {
+/**
+ * Whether this machine can run the compile. Without a JDK a newcomer's
+ * `npm test` (the README promises it on a machine with only Node) skips it
+ * with one line saying what to install; under CI it fails, so that nothing
+ * lands uncompiled.
+ */
+export function jdkMissing() {
   try {
     jdk();
+    return null;
   } catch (error) {
-    // Never skipped: without a JDK the check fails, saying what to install.
-    return { problems: [error.message] };
+    return error.message;
   }
+}
+
+export function check({ app, gradle }) {
+  const missing = jdkMissing();
+  if (missing !== null)
+    return process.env.CI
+      ? { problems: [missing] }
+      : { problems: [], notes: [`native compile: SKIPPED, ${missing}; CI runs it`] };
   return compileNative({
     kotlin: appKotlin(app),
     gradle,

@@ -7,14 +7,18 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
-import { appKotlin, compileNative, firstErrors, mendStub, WEBVIEW } from './check.mjs';
+import { appKotlin, compileNative, firstErrors, jdkMissing, mendStub, WEBVIEW } from './check.mjs';
 import { fixtures } from '../fixtures.mjs';
 import { prebuildAndroid } from '../prebuild.mjs';
 
 const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 const MAIN_ACTIVITY = 'src/main/java/com/tarvi/webmobil/MainActivity.kt';
 
-describe('the native compile', () => {
+// Without a JDK, outside CI, what needs one is skipped, saying so (check.mjs).
+const noJdk = jdkMissing();
+const needsJdk = { skip: noJdk !== null && !process.env.CI ? noJdk : false };
+
+describe('the native compile', needsJdk, () => {
   let app;
   let gradle;
   before(() => {
@@ -136,19 +140,31 @@ describe('the native compile', () => {
 });
 
 describe('without a JDK', () => {
-  it('fails, saying what to install, instead of skipping', () => {
+  const checkWithout = (ci) => {
     const check = new URL('./check.mjs', import.meta.url).href;
     const script = `import { check } from ${JSON.stringify(check)};\nconsole.log(JSON.stringify(check({})));`;
     const env = { ...process.env, PATH: '/nonexistent' };
     delete env.JAVA_HOME;
+    delete env.CI;
+    if (ci) env.CI = 'true';
     const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
       env,
       encoding: 'utf8',
     });
     assert.equal(result.status, 0, result.stderr);
-    assert.deepEqual(JSON.parse(result.stdout).problems, [
-      'the native compile needs a JDK 17 (javac not found); on Debian: apt-get install openjdk-17-jdk-headless, or set JAVA_HOME',
-    ]);
+    return JSON.parse(result.stdout);
+  };
+  const MISSING =
+    'the native compile needs a JDK 17 (javac not found); on Debian: apt-get install openjdk-17-jdk-headless, or set JAVA_HOME';
+
+  it('fails under CI, saying what to install', () => {
+    assert.deepEqual(checkWithout(true).problems, [MISSING]);
+  });
+
+  it('elsewhere passes, saying that it skipped the compile and what to install', () => {
+    const { problems, notes } = checkWithout(false);
+    assert.deepEqual(problems, []);
+    assert.deepEqual(notes, [`native compile: SKIPPED, ${MISSING}; CI runs it`]);
   });
 });
 
