@@ -61,7 +61,7 @@ const MESSAGES = {
   dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   port: 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın',
   capitalI: 'Geçersiz adres: İ yerine i yazın',
-  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
+  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın; Türkçe harf yanlışsa onu düzeltin',
   noServer: 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
 };

@@ -19,7 +19,8 @@ const NO_PORT = 'Geçersiz adres: iki noktadan\u00a0(:) sonra port numarasını 
 const PORT = 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
-const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
+const CAPITAL_DOTLESS_I =
+  'Geçersiz adres: I yerine ı ya da i yazın; Türkçe harf yanlışsa onu düzeltin';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
 const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örneğin [fe80::1]:8080';
 const IPV6_OR_DOUBLE_COLON =
@@ -406,6 +407,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['ÇIKIŞ', CAPITAL_DOTLESS_I],
   ['DIŞ.ağ.lan', CAPITAL_DOTLESS_I],
   ['XN--MTERI-KVA70E.IŞIK', CAPITAL_DOTLESS_I],
+  // The same from a Turkish letter slipped into a name in capitals.
+  ['DESKTOPĞ-IQ4JT2M:8080', CAPITAL_DOTLESS_I],
+  ['DİSKTOP-IQ4JT2M:8080', CAPITAL_DOTLESS_I],
   // Marks a copy brings that show nothing.
   ['10.0.0.5\u200b:8080', INVISIBLE],
   ['\u200f10.0.0.5', INVISIBLE],
@@ -647,6 +651,9 @@ export const FIXES: string[][] = [
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['Iİ.local', CAPITAL_DOTLESS_I, 'ıİ.local', CAPITAL_I, 'ıi.local'],
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
+  ['DESKTOPĞ-IQ4JT2M:8080', CAPITAL_DOTLESS_I, 'DESKTOP-IQ4JT2M:8080'],
+  ['PC-IÇ01', CAPITAL_DOTLESS_I, 'PC-IT01'],
+  ['DİSKTOP-IQ4JT2M:8080', CAPITAL_DOTLESS_I, 'DESKTOP-IQ4JT2M:8080'],
   ['MÜŞTERİ LOCAL:8080', SPACE_OR_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['192.168 1.20', SPACE_DOT, '192.168.1.20'],
   [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
@@ -805,12 +812,18 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
   [PORT]: (text, meant) => withPort(text, portOf(meant)),
   [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
-  // The user knows which of the two they meant.
+  // The user knows which they meant: ı or i for the I, or the Turkish letter
+  // taken out or typed as the one meant.
   [CAPITAL_DOTLESS_I]: (text, meant) =>
     closest(meant, [
       [...text].map((c, i) => (c === 'I' ? (meant[i] === 'i' ? 'i' : 'ı') : c)).join(''),
       text.replaceAll('I', 'i'),
       text.replaceAll('I', 'ı'),
+      ...[...text].flatMap((c, i) =>
+        /[çğıöşüÇĞÖŞÜİ]/.test(c)
+          ? ['', ...new Set(meant)].map((by) => text.slice(0, i) + by + text.slice(i + 1))
+          : [],
+      ),
     ]),
   // "Type the server's address on the network": the user writes theirs.
   [NO_SERVER]: (text, meant) => FOLLOW[IPV4](text, meant),

@@ -80,8 +80,9 @@ export const ADDRESS_PROBLEMS = {
   dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
   dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   // A Turkish caps lock: I, meant as ı, is i to URL parsers, and İ is i and
-  // a combining dot.
-  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
+  // a combining dot. The Turkish letter that shows the keyboard may as well
+  // be a slip in a name in capitals ("DESKTOPĞ-IQ4JT2M"): only the user knows.
+  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın; Türkçe harf yanlışsa onu düzeltin',
   capitalI: 'Geçersiz adres: İ yerine i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
   // Copied from a server's "listening on 0.0.0.0" line, or a broadcast or
