@@ -26,6 +26,7 @@ const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örne�
 const IPV6_OR_DOUBLE_COLON =
   'Geçersiz adres: iki noktalardan\u00a0(:) birini silin ya da IPv6 adresini [\u00a0] içine yazın';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
+const DOT_IN_NAME = 'Geçersiz adres: fazla noktayı silin ya da yerine eksik harfi yazın';
 const DOUBLE_COLON = 'Geçersiz adres: iki noktalardan\u00a0(:) birini silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
 const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
@@ -38,6 +39,7 @@ const QUAD_OR_PORT =
 const KEY_OR_COLON =
   'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00a0(:) yazın';
 const COMMA_OR_DOT = 'Geçersiz adres: virgülü silin ya da yerine nokta yazın';
+const COMMA_IN_NAME = 'Geçersiz adres: virgülü silin ya da yerine nokta veya eksik harfi yazın';
 const NO_SERVER = 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın';
 const OTHER_DIGITS = 'Geçersiz adres: rakamları klavyenin 0–9 tuşlarıyla yeniden yazın';
 const QUOTES = 'Geçersiz adres: tırnak işaretlerini silin';
@@ -309,15 +311,20 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['user@127,0,0,1', COMMA],
   // Where only its removal makes four numbers, and in a name, either.
   ['192.1,68.1.20', COMMA_OR_DOT],
-  ['loc,alhost:8080', COMMA_OR_DOT],
-  ['sunucu,local', COMMA_OR_DOT],
+  ['loc,alhost:8080', COMMA_IN_NAME],
+  ['sunucu,local', COMMA_IN_NAME],
+  // The key beside the i on a Turkish Q keyboard, for it.
+  ['erp.f,rma.lan', COMMA_IN_NAME],
   // A dot too many in a name or an address: leading, doubled or trailing.
   // With a trailing dot both parsers load another origin of the same name.
-  ['server..local', EXTRA_DOT],
-  ['.sunucu.local', EXTRA_DOT],
+  ['server..local', DOT_IN_NAME],
+  ['.sunucu.local', DOT_IN_NAME],
   ['192.168..1.20', EXTRA_DOT],
-  ['sunucu.local.', EXTRA_DOT],
-  ['localhost.:8080', EXTRA_DOT],
+  ['sunucu.local.', DOT_IN_NAME],
+  ['localhost.:8080', DOT_IN_NAME],
+  // The dot for the l beside it.
+  ['.ocalhost:8080', DOT_IN_NAME],
+  ['sunucu..ocal:8080', DOT_IN_NAME],
   ['127.0.0.1.', EXTRA_DOT],
   // Numbers that the dot's removal leaves short of four.
   ['10.0.0.:8080', IPV4],
@@ -582,8 +589,10 @@ export const FIXES: string[][] = [
   ['192.168.1.2 0', SPACE_OR_COLON, '192.168.1.20'],
   ['sunucu 8080', SPACE_OR_COLON, 'sunucu:8080'],
   ['loca lhost:8080', SPACE_OR_DOT, 'localhost:8080'],
-  ['loc,alhost:8080', COMMA_OR_DOT, 'localhost:8080'],
-  ['sunucu,local', COMMA_OR_DOT, 'sunucu.local'],
+  ['loc,alhost:8080', COMMA_IN_NAME, 'localhost:8080'],
+  ['sunucu,local', COMMA_IN_NAME, 'sunucu.local'],
+  ['erp.f,rma.lan', COMMA_IN_NAME, 'erp.firma.lan'],
+  ['müşter,.local:8080', COMMA_IN_NAME, 'müşteri.local:8080'],
   ['192.168b1.20', IPV4, '192.168.1.20'],
   ['192.168.1ç20', IPV4, '192.168.1.20'],
   ['192.168.1q.20', IPV4, '192.168.1.20'],
@@ -646,8 +655,12 @@ export const FIXES: string[][] = [
   ['10.0.0.5::8080', DOUBLE_COLON, '10.0.0.5:8080'],
   ['10.0.0.5:8080.', DOT_AFTER_PORT, '10.0.0.5:8080'],
   ['10.0.0.5:8080.app', DOT_FOR_SLASH, '10.0.0.5:8080/app'],
-  ['server..local', EXTRA_DOT, 'server.local'],
-  ['sunucu.local.:8080', EXTRA_DOT, 'sunucu.local:8080'],
+  ['server..local', DOT_IN_NAME, 'server.local'],
+  ['sunucu.local.:8080', DOT_IN_NAME, 'sunucu.local:8080'],
+  ['192.168..1.20', EXTRA_DOT, '192.168.1.20'],
+  ['.ocalhost:8080', DOT_IN_NAME, 'localhost:8080'],
+  ['sunucu..ocal:8080', DOT_IN_NAME, 'sunucu.local:8080'],
+  ['sunucu.loca.:8080', DOT_IN_NAME, 'sunucu.local:8080'],
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['Iİ.local', CAPITAL_DOTLESS_I, 'ıİ.local', CAPITAL_I, 'ıi.local'],
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
@@ -778,8 +791,29 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return closest(meant, [`[${text.slice(0, end)}]${text.slice(end)}`, text.replace('::', ':')]);
   },
   [COMMA]: (text) => text.replaceAll(',', '.'),
+  // Or the letter the comma stands for.
+  [COMMA_IN_NAME]: (text, meant) =>
+    closest(meant, [
+      FOLLOW[COMMA_OR_DOT](text, meant),
+      ...typedFor(
+        text,
+        meant,
+        [...text].map((c) => c === ','),
+      ),
+    ]),
   [COMMA_OR_DOT]: (text, meant) =>
     closest(meant, [text.replaceAll(',', '.'), text.replaceAll(',', '')]),
+  // Or the letter the extra dot stands for: one first, last or doubled in the host.
+  [DOT_IN_NAME]: (text, meant) => {
+    const host = hostOf(text);
+    const extra = [...text].map(
+      (c, i) =>
+        c === '.' &&
+        i < host.length &&
+        [i === 0, i === host.length - 1, host[i - 1] === '.', host[i + 1] === '.'].some(Boolean),
+    );
+    return closest(meant, [FOLLOW[EXTRA_DOT](text, meant), ...typedFor(text, meant, extra)]);
+  },
   [EXTRA_DOT]: (text) => {
     const host = hostOf(text);
     const fixed = host
@@ -830,6 +864,13 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   // "Type it like 192.168.1.20:8080": the user types what they meant.
   [OTHER]: (_, meant) => meant,
 };
+
+/** The text with one of the characters marked in `at` typed as one of `meant`'s. */
+function typedFor(text: string, meant: string, at: boolean[]): string[] {
+  return [...text].flatMap((_, i) =>
+    at[i] ? [...new Set(meant)].map((by) => text.slice(0, i) + by + text.slice(i + 1)) : [],
+  );
+}
 
 /** Of the texts that a message's fixes give, the one nearest to what was meant. */
 function closest(meant: string, texts: string[]): string {

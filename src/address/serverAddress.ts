@@ -58,6 +58,9 @@ export const ADDRESS_PROBLEMS = {
     'Geçersiz adres: iki noktalardan\u00A0(:) birini silin ya da IPv6 adresini [\u00A0] içine yazın',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
+  // In a name the comma is as well a letter's slip: on a Turkish Q keyboard
+  // it sits beside the i.
+  commaInName: 'Geçersiz adres: virgülü silin ya da yerine nokta veya eksik harfi yazın',
   // A digit swapped across the colon ("192.168.1.208:080", "10.0.0.:58080"),
   // or one dropped from the port: only the user knows.
   colonSwap:
@@ -65,6 +68,8 @@ export const ADDRESS_PROBLEMS = {
   // Ş, Ç or İ, the keys beside the dot's with Shift, pressed with the colon.
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00A0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
+  // In a name the dot is as well a letter's slip: it sits below the l.
+  dotInName: 'Geçersiz adres: fazla noktayı silin ya da yerine eksik harfi yazın',
   ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
   doubleColon: 'Geçersiz adres: iki noktalardan\u00A0(:) birini silin',
   noPort: 'Geçersiz adres: iki noktadan\u00A0(:) sonra port numarasını yazın',
@@ -283,7 +288,8 @@ export function addressProblem(typed: string): AddressProblem | null {
     // Numbers that the dot's removal leaves short of four: the IPv4 message.
     const joined = host.replace(/\.+/g, '.').replace(/^\.|\.$/g, '');
     const short = /^[0-9.]+$/.test(host) && !DOTTED_QUAD.test(joined);
-    return short ? ADDRESS_PROBLEMS.ipv4 : ADDRESS_PROBLEMS.extraDot;
+    if (short) return ADDRESS_PROBLEMS.ipv4;
+    return /^[0-9.]+$/.test(host) ? ADDRESS_PROBLEMS.extraDot : ADDRESS_PROBLEMS.dotInName;
   }
   if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) {
     return port === undefined && hasPortWithoutColon(host)
@@ -538,7 +544,7 @@ function couldBeAddressPart(digits: string): boolean {
  * too many where only its removal makes four numbers; in a name either.
  */
 function commaProblem(host: string): AddressProblem {
-  if (!/^[0-9.,;]+$/.test(host)) return ADDRESS_PROBLEMS.commaOrDot;
+  if (!/^[0-9.,;]+$/.test(host)) return ADDRESS_PROBLEMS.commaInName;
   const stray = DOTTED_QUAD.test(host.replaceAll(',', ''));
   return stray && !DOTTED_QUAD.test(host.replaceAll(',', '.'))
     ? ADDRESS_PROBLEMS.commaOrDot
