@@ -35,8 +35,11 @@ const MESSAGES = {
   page: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   trailingMark: 'Geçersiz adres: sondaki noktalama işaretini silin',
   slash: 'Geçersiz adres: fazla / işaretini silin',
+  slashOrLetter:
+    'Geçersiz adres: fazla / işaretini silin ya da yerine eksik harfi veya rakamı yazın',
   slashOrZero: 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın',
-  slashInName: 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın',
+  slashInName:
+    'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın',
   portKey: 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080',
   quadOrPort:
     'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta\u00a0(:) ile ayırın',
@@ -85,6 +88,7 @@ const TYPOS = [
   ['127.0.0.1:8080/qelmoru/', MESSAGES.page],
   ['127.0.0.1:8080/app.', MESSAGES.trailingMark],
   ['127.0.0.1//app', MESSAGES.slash],
+  ['127.0.0.1:8080/app/', MESSAGES.slashOrLetter],
   ['127.0.0.1:80/80', MESSAGES.slashOrZero],
   ['DESKTOP/8K2JQ1M:8080', MESSAGES.slashInName],
   ['127.0.0.1/8080', MESSAGES.portKey],

@@ -12,6 +12,8 @@ const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
 const SPACE = 'Geçersiz adres: boşlukları silin';
 const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
+const SLASH_OR_LETTER =
+  'Geçersiz adres: fazla / işaretini silin ya da yerine eksik harfi veya rakamı yazın';
 const PORT_KEY = 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
 const IPV4 = 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın';
@@ -47,7 +49,8 @@ const LABEL = 'Geçersiz adres: adresten önceki yazıyı silin';
 const TWICE = 'Geçersiz adres: adres iki kez yazılmış, birini silin';
 const MARK = 'Geçersiz adres: sondaki noktalama işaretini silin';
 const SLASH_OR_ZERO = 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın';
-const SLASH_IN_NAME = 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın';
+const SLASH_IN_NAME =
+  'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın';
 const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
 const COLON_SWAP =
   'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin';
@@ -186,27 +189,33 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // An empty path segment.
   ['127.0.0.1/', SLASH_OR_ZERO],
   ['10.0.0.5//sub', SLASH],
-  ['10.0.0.5/sub/', SLASH],
+  ['10.0.0.5/sub/', SLASH_OR_LETTER],
+  ['10.0.0.5:8080/er/', SLASH_OR_LETTER],
   ['10.0.0.5//qelmoruX', SLASH],
   ['göç.lan:/8443', SLASH],
   ['sunucu/:8080', SLASH],
-  ['DESKTOP/-IQ4JT2M:8080', SLASH],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH_OR_LETTER],
+  ['depo-/1.local:8000', SLASH_OR_LETTER],
   // Beside a digit a slash may as well be a 0, the key beside it on a
   // Turkish F keyboard: after the port, in it, before the colon, or before
   // digits that no port starts with.
   ['127.0.0.1:8080/', SLASH_OR_ZERO],
-  ['10.0.0.5:808//erp', SLASH_OR_ZERO],
+  ['10.0.0.5:808//erp', SLASH_OR_LETTER],
+  ['app-server:3000//app', SLASH_OR_LETTER],
   ['192.168.1.20:80/80', SLASH_OR_ZERO],
   ['10.0.0.5:8080/8080', SLASH_OR_ZERO],
   ['[fe80::1]:8080/8080', SLASH_OR_ZERO],
   ['192.168.1.20/:8080', SLASH_OR_ZERO],
   ['192.168.0.1/00', SLASH_OR_ZERO],
   ['PC-IT/01', SLASH_OR_ZERO],
+  ['PC-IT/1', SLASH_OR_ZERO],
+  ['IIS0/1', SLASH_OR_ZERO],
   ['[fd00::1/0]:8080', SLASH_OR_ZERO],
   // A name cut by a slash before its port: / for -, for a dot, or one too many.
   ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME],
   ['depo/01.local:8000', SLASH_IN_NAME],
   ['raspberry/pi.local:1880', SLASH_IN_NAME],
+  ['ras/berrypi.local:1880', SLASH_IN_NAME],
   // What a copy brings: the sentence's last marks, quotes, a label, the
   // address twice (pasted in front of the one the field held).
   ['192.168.1.20:8080/qelmoru.', PAGE],
@@ -554,7 +563,15 @@ export const FIXES: string[][] = [
   ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME, 'DESKTOP-8K2JQ1M:8080'],
   ['raspberry/pi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
   ['sunucu/local:8080', SLASH_IN_NAME, 'sunucu.local:8080'],
-  ['DESKTOP/-IQ4JT2M:8080', SLASH, 'DESKTOP-IQ4JT2M:8080'],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH_OR_LETTER, 'DESKTOP-IQ4JT2M:8080'],
+  ['ap/-server:3000/qapp', SLASH_OR_LETTER, 'app-server:3000/qapp'],
+  ['depo-/1.local:8000', SLASH_OR_LETTER, 'depo-01.local:8000'],
+  ['10.0.0.5:8080/er/', SLASH_OR_LETTER, '10.0.0.5:8080/erp'],
+  ['192.168.1.200:8081//ortal', SLASH_OR_LETTER, '192.168.1.200:8081/portal'],
+  ['PC-IT/1', SLASH_OR_ZERO, 'PC-IT01'],
+  ['IIS0/1', SLASH_OR_ZERO, 'IIS01'],
+  ['web/1.lan:8080', SLASH_IN_NAME, 'web01.lan:8080'],
+  ['ras/berrypi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
   [
     'http://192.168.1.20:8080/qelmoru.',
     SCHEME,
@@ -731,9 +748,31 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return fixed !== text ? fixed : text.replace('/', '');
   },
   [SLASH_OR_ZERO]: (text, meant) =>
-    closest(meant, [FOLLOW[SLASH](text, meant), text.replace(/(?<=[0-9a-f])\//i, '0')]),
+    closest(meant, [
+      FOLLOW[SLASH](text, meant),
+      text.replace(/(?<=[0-9a-f])\//i, '0'),
+      text.replace(/\/(?=[0-9]$)/, '0'),
+    ]),
   [SLASH_IN_NAME]: (text, meant) =>
-    closest(meant, [text.replace('/', ''), text.replace('/', '-'), text.replace('/', '.')]),
+    closest(meant, [
+      text.replace('/', ''),
+      text.replace('/', '-'),
+      text.replace('/', '.'),
+      ...typedFor(
+        text,
+        meant,
+        [...text].map((_, i) => i === text.indexOf('/')),
+      ),
+    ]),
+  [SLASH_OR_LETTER]: (text, meant) =>
+    closest(meant, [
+      FOLLOW[SLASH](text, meant),
+      ...typedFor(
+        text,
+        meant,
+        [...text].map((c) => c === '/'),
+      ),
+    ]),
   [MARK]: (text) => text.replace(/[.,;!?)'"`\u00bb\u2019\u201d\u203a\u2026]+$/, ''),
   [QUOTES]: (text) => text.replace(/["'`\u00ab\u00bb\u2018-\u201f\u2039\u203a]/g, ''),
   [LABEL]: (text) => text.replace(/^[^:=\-\u2013\u2014]*?(\s*[:=]\s*|\s+[-\u2013\u2014]\s+)/, ''),
@@ -868,7 +907,11 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
 /** The text with one of the characters marked in `at` typed as one of `meant`'s. */
 function typedFor(text: string, meant: string, at: boolean[]): string[] {
   return [...text].flatMap((_, i) =>
-    at[i] ? [...new Set(meant)].map((by) => text.slice(0, i) + by + text.slice(i + 1)) : [],
+    at[i]
+      ? [...new Set(meant)]
+          .filter((by) => by !== text[i])
+          .map((by) => text.slice(0, i) + by + text.slice(i + 1))
+      : [],
   );
 }
 

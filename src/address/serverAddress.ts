@@ -41,10 +41,15 @@ export const ADDRESS_PROBLEMS = {
   // The end of a sentence the address was copied from.
   trailingMark: 'Geçersiz adres: sondaki noktalama işaretini silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
+  // On a Turkish F keyboard / sits right of the 0 and above the p and the q:
+  // beside a letter or a digit it may stand for one.
+  slashOrLetter:
+    'Geçersiz adres: fazla / işaretini silin ya da yerine eksik harfi veya rakamı yazın',
   // Beside a digit: on a Turkish F keyboard / sits right of the 0.
   slashOrZero: 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın',
   // "DESKTOP/8K2JQ1M:8080": on a Turkish F keyboard / sits beside -.
-  slashInName: 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın',
+  slashInName:
+    'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın',
   portSeparator: 'Geçersiz adres: portu iki nokta\u00A0(:) ile ayırın, örneğin 192.168.1.20:8080',
   // A fifth number that could as well be a part of the address.
   quadOrPort:
@@ -248,7 +253,12 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (address.startsWith('[') && slash > 0 && slash < address.indexOf(']')) {
     return ADDRESS_PROBLEMS.slashOrZero;
   }
+  if (/^[^/]*:[0-9]+\/\/[^/]*[a-z]/i.test(address)) return ADDRESS_PROBLEMS.slashOrLetter;
   if (/^[^/]*[0-9]\/$|^[^/]*:[0-9]+\/\//.test(address)) return ADDRESS_PROBLEMS.slashOrZero;
+  // "…/er/": the last slash after a path, for its last letter.
+  if (segments.length > 1 && segments.at(-1) === '' && /[a-z0-9]$/i.test(segments.at(-2)!)) {
+    return ADDRESS_PROBLEMS.slashOrLetter;
+  }
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
   // "host:/8443", "host/:8443": a slash too many beside the colon; and
   // "host:80/80", digits alone after the port, a port cut by a slash.
@@ -260,7 +270,7 @@ export function addressProblem(typed: string): AddressProblem | null {
   }
   // On a Turkish F keyboard / sits beside -: pressed with it, in a name.
   if (slash > 0 && (authority.endsWith('-') || /^-[^:]*:[0-9]*$/.test(first))) {
-    return ADDRESS_PROBLEMS.emptySegment;
+    return ADDRESS_PROBLEMS.slashOrLetter;
   }
   if (/:[0-9]+$/.test(authority) && /^[0-9]+$/.test(first)) return ADDRESS_PROBLEMS.slashOrZero;
   if (isNameCutBySlash(authority, first)) return ADDRESS_PROBLEMS.slashInName;
@@ -387,6 +397,11 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   // too many, or one for a 0.
   const zero = /^([^/]*)\/(0[0-9]*)$/.exec(address);
   if (zero && (isIpv4Like(zero[1]) || isWholeHost(zero[1]))) return ADDRESS_PROBLEMS.slashOrZero;
+  // "PC-IT/1": after a name one digit is no port, but the slash for a 0 or one too many.
+  const digit = /^([^/[]*)\/[0-9]$/.exec(address);
+  if (digit && isWholeHost(digit[1]) && !DOTTED_QUAD.test(digit[1])) {
+    return ADDRESS_PROBLEMS.slashOrZero;
+  }
   const bracket = PORT_AFTER_BRACKET.exec(address);
   // After "::]" the digits may as well be the last group's, moved out.
   if (bracket && isIpv6Literal(bracket[1]) && !bracket[1].endsWith(':]')) {
