@@ -38,6 +38,8 @@ const MESSAGES = {
   slashOrLetter:
     'Geçersiz adres: fazla / işaretini silin ya da yerine eksik harfi veya rakamı yazın',
   slashOrZero: 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın',
+  slashZeroOrColon:
+    'Geçersiz adres: / işaretini silin ya da yerine 0 veya iki nokta\u00a0(:) yazın',
   slashInName:
     'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın',
   portKey: 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080',
@@ -90,6 +92,7 @@ const TYPOS = [
   ['127.0.0.1//app', MESSAGES.slash],
   ['127.0.0.1:8080/app/', MESSAGES.slashOrLetter],
   ['127.0.0.1:80/80', MESSAGES.slashOrZero],
+  ['PC-IT/1', MESSAGES.slashZeroOrColon],
   ['DESKTOP/8K2JQ1M:8080', MESSAGES.slashInName],
   ['127.0.0.1/8080', MESSAGES.portKey],
   ['192.1.68.1.20', MESSAGES.quadOrPort],

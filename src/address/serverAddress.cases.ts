@@ -49,6 +49,8 @@ const LABEL = 'Geçersiz adres: adresten önceki yazıyı silin';
 const TWICE = 'Geçersiz adres: adres iki kez yazılmış, birini silin';
 const MARK = 'Geçersiz adres: sondaki noktalama işaretini silin';
 const SLASH_OR_ZERO = 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın';
+const SLASH_ZERO_OR_COLON =
+  'Geçersiz adres: / işaretini silin ya da yerine 0 veya iki nokta\u00a0(:) yazın';
 const SLASH_IN_NAME =
   'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın';
 const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
@@ -208,8 +210,8 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['192.168.1.20/:8080', SLASH_OR_ZERO],
   ['192.168.0.1/00', SLASH_OR_ZERO],
   ['PC-IT/01', SLASH_OR_ZERO],
-  ['PC-IT/1', SLASH_OR_ZERO],
-  ['IIS0/1', SLASH_OR_ZERO],
+  ['PC-IT/1', SLASH_ZERO_OR_COLON],
+  ['IIS0/1', SLASH_ZERO_OR_COLON],
   ['[fd00::1/0]:8080', SLASH_OR_ZERO],
   // A name cut by a slash before its port: / for -, for a dot, or one too many.
   ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME],
@@ -568,8 +570,9 @@ export const FIXES: string[][] = [
   ['depo-/1.local:8000', SLASH_OR_LETTER, 'depo-01.local:8000'],
   ['10.0.0.5:8080/er/', SLASH_OR_LETTER, '10.0.0.5:8080/erp'],
   ['192.168.1.200:8081//ortal', SLASH_OR_LETTER, '192.168.1.200:8081/portal'],
-  ['PC-IT/1', SLASH_OR_ZERO, 'PC-IT01'],
-  ['IIS0/1', SLASH_OR_ZERO, 'IIS01'],
+  ['PC-IT/1', SLASH_ZERO_OR_COLON, 'PC-IT01'],
+  ['IIS0/1', SLASH_ZERO_OR_COLON, 'IIS01'],
+  ['sunucu/8', SLASH_ZERO_OR_COLON, 'sunucu:8'],
   ['web/1.lan:8080', SLASH_IN_NAME, 'web01.lan:8080'],
   ['ras/berrypi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
   [
@@ -753,6 +756,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
       text.replace(/(?<=[0-9a-f])\//i, '0'),
       text.replace(/\/(?=[0-9]$)/, '0'),
     ]),
+  [SLASH_ZERO_OR_COLON]: (text, meant) =>
+    closest(meant, [text.replace('/', ''), text.replace('/', '0'), text.replace('/', ':')]),
   [SLASH_IN_NAME]: (text, meant) =>
     closest(meant, [
       text.replace('/', ''),

@@ -48,6 +48,10 @@ export const ADDRESS_PROBLEMS = {
   // Beside a digit: on a Turkish F keyboard / sits right of the 0.
   slashOrZero: 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın',
   // "DESKTOP/8K2JQ1M:8080": on a Turkish F keyboard / sits beside -.
+  // "PC-IT/1": one digit after a name and a slash, on a Turkish F keyboard
+  // the key beside the 0; a port of one digit is rare, but only the user knows.
+  slashZeroOrColon:
+    'Geçersiz adres: / işaretini silin ya da yerine 0 veya iki nokta\u00A0(:) yazın',
   slashInName:
     'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın',
   portSeparator: 'Geçersiz adres: portu iki nokta\u00A0(:) ile ayırın, örneğin 192.168.1.20:8080',
@@ -397,10 +401,10 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   // too many, or one for a 0.
   const zero = /^([^/]*)\/(0[0-9]*)$/.exec(address);
   if (zero && (isIpv4Like(zero[1]) || isWholeHost(zero[1]))) return ADDRESS_PROBLEMS.slashOrZero;
-  // "PC-IT/1": after a name one digit is no port, but the slash for a 0 or one too many.
+  // "PC-IT/1": after a name one digit is seldom a port.
   const digit = /^([^/[]*)\/[0-9]$/.exec(address);
   if (digit && isWholeHost(digit[1]) && !DOTTED_QUAD.test(digit[1])) {
-    return ADDRESS_PROBLEMS.slashOrZero;
+    return ADDRESS_PROBLEMS.slashZeroOrColon;
   }
   const bracket = PORT_AFTER_BRACKET.exec(address);
   // After "::]" the digits may as well be the last group's, moved out.
