@@ -30,6 +30,8 @@ const MESSAGES = {
   twice: 'Geçersiz adres: adres iki kez yazılmış, birini silin',
   spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   spaceOrDot: 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın',
+  spaceDotOrTwice:
+    'Geçersiz adres: boşluğu silin ya da yerine nokta yazın; iki adres varsa birini silin',
   spaceOrColon: 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00a0(:) yazın',
   space: 'Geçersiz adres: boşlukları silin',
   page: 'Geçersiz adres: /qelmoru ve sonrasını silin',
@@ -84,6 +86,7 @@ const TYPOS = [
   ['localhost localhost', MESSAGES.twice],
   ['192.168 1.20', MESSAGES.spaceForDot],
   ['sunucu local:8080', MESSAGES.spaceOrDot],
+  ['localhost sunucu.local:8080', MESSAGES.spaceDotOrTwice],
   ['127.0.0.1 80', MESSAGES.spaceOrColon],
   // Chromium's own URL would take this one.
   ['127.0.0.1 :8080', MESSAGES.space],

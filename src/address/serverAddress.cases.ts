@@ -35,6 +35,8 @@ const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı sil
 const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
 const INVISIBLE = 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın';
 const SPACE_OR_DOT = 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın';
+const SPACE_DOT_OR_TWICE =
+  'Geçersiz adres: boşluğu silin ya da yerine nokta yazın; iki adres varsa birini silin';
 const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00a0(:) yazın';
 const QUAD_OR_PORT =
   'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta\u00a0(:) ile ayırın';
@@ -167,6 +169,10 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu local:8080', SPACE_OR_DOT],
   ['loca lhost:8080', SPACE_OR_DOT],
   ['MÜŞTERİ LOCAL', SPACE_OR_DOT],
+  // A name pasted before another address, or a space typed into a name.
+  ['localhost sunucu.local:8080', SPACE_DOT_OR_TWICE],
+  ['sunucu.l ocal:8080', SPACE_DOT_OR_TWICE],
+  ['muhasebe.sirket.local/erp intranet.local:8080', TWICE],
   ['192.168.1.20 8080', PORT_KEY],
   ['sunucu.local 8080/app', SPACE_OR_COLON],
   ['1.2.3.4 5', SPACE_OR_COLON],
@@ -609,6 +615,9 @@ export const FIXES: string[][] = [
   ['192.168.1.2 0', SPACE_OR_COLON, '192.168.1.20'],
   ['sunucu 8080', SPACE_OR_COLON, 'sunucu:8080'],
   ['loca lhost:8080', SPACE_OR_DOT, 'localhost:8080'],
+  ['localhost sunucu.local:8080', SPACE_DOT_OR_TWICE, 'localhost'],
+  ['sunucu.l ocal:8080', SPACE_DOT_OR_TWICE, 'sunucu.local:8080'],
+  ['muhasebe.sirket.local/erp intranet.local:8080', TWICE, 'muhasebe.sirket.local/erp'],
   ['loc,alhost:8080', COMMA_IN_NAME, 'localhost:8080'],
   ['sunucu,local', COMMA_IN_NAME, 'sunucu.local'],
   ['erp.f,rma.lan', COMMA_IN_NAME, 'erp.firma.lan'],
@@ -720,6 +729,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [SPACE_DOT]: (text) => text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
   [SPACE]: (text) => text.replace(/[\s\u0085]+/gu, ''),
   // Two fixes named: the user takes the one that gives what they meant.
+  [SPACE_DOT_OR_TWICE]: (text, meant) =>
+    closest(meant, [FOLLOW[SPACE_OR_DOT](text, meant), ...text.split(/[\s\u0085]+/u)]),
   [SPACE_OR_DOT]: (text, meant) =>
     closest(meant, [
       text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),

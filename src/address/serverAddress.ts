@@ -35,6 +35,10 @@ export const ADDRESS_PROBLEMS = {
   // both readings give an address, the message names both.
   spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   spaceOrDot: 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın',
+  // Two whole addresses, one of them with a dot ("localhost sunucu.local:8080"):
+  // as well one pasted before the other.
+  spaceDotOrTwice:
+    'Geçersiz adres: boşluğu silin ya da yerine nokta yazın; iki adres varsa birini silin',
   spaceOrColon: 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00A0(:) yazın',
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
@@ -381,7 +385,9 @@ function spaceInWord(address: string, before: string, after: string): AddressPro
     return ADDRESS_PROBLEMS.spaceOrColon;
   }
   const host = `${before} ${after}`.split(/[:/]/)[0];
-  if (!/^[0-9. ]+$/.test(host.replace(INNER_SPACES, ' '))) return ADDRESS_PROBLEMS.spaceOrDot;
+  if (!/^[0-9. ]+$/.test(host.replace(INNER_SPACES, ' '))) {
+    return isTwoAddresses(address) ? ADDRESS_PROBLEMS.spaceDotOrTwice : ADDRESS_PROBLEMS.spaceOrDot;
+  }
   if (DOTTED_QUAD.test(host.replace(INNER_SPACES, '.'))) return ADDRESS_PROBLEMS.spaceForDot;
   if (DOTTED_QUAD.test(host.replace(INNER_SPACES, ''))) return ADDRESS_PROBLEMS.space;
   return ADDRESS_PROBLEMS.spaceForDot;
@@ -475,7 +481,7 @@ function isTwice(address: string): boolean {
     // a space typed into a name ("sunucu.l ocal:8080") is not read as two.
     const [a, b] = parts;
     const whole = (part: string) => taken.includes(addressProblem(part));
-    const ends = /:[0-9]+(\/|$)/.test(a) || SCHEME.test(a) || IP_FIRST.test(a);
+    const ends = /:[0-9]+(\/|$)/.test(a) || SCHEME.test(a) || IP_FIRST.test(a) || a.includes('/');
     if (whole(a) && whole(b) && (a === b || (ends && /[.:[]/.test(b)))) return true;
   }
   if (address.includes('@')) return false;
@@ -492,6 +498,16 @@ function isTwice(address: string): boolean {
     /^:[0-9]+[^0-9:/.]+\./.test(after) ||
     (whole && /^[^/]*\/[^/:.]*[a-z][^/:]*:[0-9]/i.test(after)) ||
     /localhost|:\/\//i.test(after)
+  );
+}
+
+/** Two usable addresses with a space between, a dot in the host of one. */
+function isTwoAddresses(address: string): boolean {
+  const parts = address.split(INNER_SPACES);
+  return (
+    parts.length === 2 &&
+    parts.every((part) => addressProblem(part) === null) &&
+    parts.some((part) => part.split(/[:/]/)[0].includes('.'))
   );
 }
 
