@@ -497,6 +497,8 @@ function isTwice(address: string): boolean {
     QUAD_INSIDE.test(after) ||
     /^:[0-9]+[^0-9:/.]+\./.test(after) ||
     (whole && /^[^/]*\/[^/:.]*[a-z][^/:]*:[0-9]/i.test(after)) ||
+    // After a name of more labels, another with a dot and a port.
+    (head.includes('.') && /^[^/]*\/[^/:.]*[a-z][^/:]*\.[^/:]*:[0-9]/i.test(after)) ||
     /localhost|:\/\//i.test(after)
   );
 }
