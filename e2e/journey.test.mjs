@@ -54,6 +54,8 @@ const MESSAGES = {
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   commaInName: 'Geçersiz adres: virgülü silin ya da yerine nokta veya eksik harfi yazın',
+  ipv4OrColonSwap:
+    'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin',
   colonSwap:
     'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin',
@@ -106,6 +108,7 @@ const TYPOS = [
   ['192.1,68.1.20', MESSAGES.commaOrDot],
   ['loc,alhost:8080', MESSAGES.commaInName],
   ['127.0.0.13:000', MESSAGES.colonSwap],
+  ['127.0.0.1008:0', MESSAGES.ipv4OrColonSwap],
   ['localhostİ:8080', MESSAGES.letterBeforeColon],
   ['127.0.0.1.', MESSAGES.extraDot],
   ['sunucu..local', MESSAGES.dotInName],

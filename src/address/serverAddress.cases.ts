@@ -56,6 +56,8 @@ const SLASH_ZERO_OR_COLON =
 const SLASH_IN_NAME =
   'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın';
 const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
+const IPV4_OR_COLON_SWAP =
+  'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin';
 const COLON_SWAP =
   'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin';
 const PORT_ZERO = 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın';
@@ -398,6 +400,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.13:000', COLON_SWAP],
   ['192.168.1.2:08080', COLON_SWAP],
   ['10.0.0.:58080', COLON_SWAP],
+  ['192.168.100.2548:443', IPV4_OR_COLON_SWAP],
   ['sunucu.local8:080', COLON_SWAP],
   ['localhost:080', PORT_ZERO],
   ['[::1]:0880', PORT_ZERO],
@@ -635,6 +638,8 @@ export const FIXES: string[][] = [
   ['192.168.1.208:080', COLON_SWAP, '192.168.1.20:8080'],
   ['127.0.0.13:000', COLON_SWAP, '127.0.0.1:3000'],
   ['10.0.0.:58080', COLON_SWAP, '10.0.0.5:8080'],
+  ['192.168.100.2548:443', IPV4_OR_COLON_SWAP, '192.168.100.254:8443'],
+  ['192.168.100.2544:43', IPV4_OR_COLON_SWAP, '192.168.100.254:43'],
   ['192.168.1.20:080', COLON_SWAP, '192.168.1.20:8080'],
   ['localhost:080', PORT_ZERO, 'localhost:8080'],
   ['192.168.1.20:u8080', LETTER_BEFORE_PORT, '192.168.1.20:8080'],
@@ -815,6 +820,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
       text.replace(/:([0-9])/, '$1:'),
       withPort(text, portOf(meant) ?? '80'),
     ]),
+  [IPV4_OR_COLON_SWAP]: (text, meant) =>
+    closest(meant, [text.replace(/([0-9]):/, ':$1'), FOLLOW[IPV4](text, meant)]),
   [PORT_ZERO]: (text, meant) => withPort(text, portOf(meant) ?? '80'),
   [LETTER_BEFORE_PORT]: (text, meant) => {
     const host = hostOf(text);

@@ -78,6 +78,10 @@ export const ADDRESS_PROBLEMS = {
   // or one dropped from the port: only the user knows.
   colonSwap:
     'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
+  // "192.168.100.2548:443": a digit swapped across the colon, or typed twice
+  // in the last number.
+  ipv4OrColonSwap:
+    'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin',
   // Ş, Ç or İ, the keys beside the dot's with Shift, pressed with the colon.
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00A0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
@@ -299,6 +303,7 @@ export function addressProblem(typed: string): AddressProblem | null {
   // A bracket inside a name or an address is nothing that can be fixed by a key.
   if (!ipv6 && /[[\]]/.test(host)) return ADDRESS_PROBLEMS.other;
   if (!ipv6 && port !== undefined && isColonSwapped(host, port)) return ADDRESS_PROBLEMS.colonSwap;
+  if (port !== undefined && isSwappedFromPort(host, port)) return ADDRESS_PROBLEMS.ipv4OrColonSwap;
   if (port !== undefined && SHIFTED_BESIDE_DOT.test(host) && isHostName(host.slice(0, -1))) {
     return ADDRESS_PROBLEMS.letterBeforeColon;
   }
@@ -551,6 +556,16 @@ function isColonSwapped(host: string, port: string): boolean {
     (DOTTED_QUAD.test(left) || isWholeHost(left)) &&
     isPort(host.at(-1) + port);
   return fromPort || fromHost;
+}
+
+/** Four numbers but for a last digit that, moved after the colon, makes a port. */
+function isSwappedFromPort(host: string, port: string): boolean {
+  if (!/^[0-9]+\.[0-9]+\.[0-9]+\.[0-9]{4}$/.test(host) || !/^[0-9]{1,4}$/.test(port)) return false;
+  return (
+    DOTTED_QUAD.test(host.slice(0, -1)) &&
+    isPortNumber(Number(host.at(-1) + port)) &&
+    host.at(-1) !== '0'
+  );
 }
 
 /**
