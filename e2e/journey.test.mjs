@@ -54,10 +54,10 @@ const MESSAGES = {
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
   commaInName: 'Geçersiz adres: virgülü silin ya da yerine nokta veya eksik harfi yazın',
-  ipv4OrColonSwap:
-    'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin',
   colonSwap:
     'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
+  ipv4OrColonSwap:
+    'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin',
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
   dotInName: 'Geçersiz adres: fazla noktayı silin ya da yerine eksik harfi yazın',
