@@ -108,7 +108,7 @@ const TYPOS = [
   ['192.1,68.1.20', MESSAGES.commaOrDot],
   ['loc,alhost:8080', MESSAGES.commaInName],
   ['127.0.0.13:000', MESSAGES.colonSwap],
-  ['127.0.0.1008:0', MESSAGES.ipv4OrColonSwap],
+  ['127.0.0.1008:80', MESSAGES.ipv4OrColonSwap],
   ['localhostİ:8080', MESSAGES.letterBeforeColon],
   ['127.0.0.1.', MESSAGES.extraDot],
   ['sunucu..local', MESSAGES.dotInName],
