@@ -12,6 +12,8 @@ const SCHEME = 'Geçersiz adres: baştaki http:// kısmını silin';
 const SPACE = 'Geçersiz adres: boşlukları silin';
 const PAGE = 'Geçersiz adres: /qelmoru ve sonrasını silin';
 const SLASH = 'Geçersiz adres: fazla / işaretini silin';
+const SLASH_OR_LETTER =
+  'Geçersiz adres: fazla / işaretini silin ya da yerine eksik harfi veya rakamı yazın';
 const PORT_KEY = 'Geçersiz adres: portu iki nokta\u00a0(:) ile ayırın, örneğin 192.168.1.20:8080';
 const COMMA = 'Geçersiz adres: virgül yerine nokta yazın';
 const IPV4 = 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın';
@@ -19,24 +21,29 @@ const NO_PORT = 'Geçersiz adres: iki noktadan\u00a0(:) sonra port numarasını 
 const PORT = 'Geçersiz adres: 1 ile 65535 arasında bir port numarası yazın';
 const OTHER = 'Geçersiz adres. Örnek: 192.168.1.20:8080';
 const CAPITAL_I = 'Geçersiz adres: İ yerine i yazın';
-const CAPITAL_DOTLESS_I = 'Geçersiz adres: I yerine ı ya da i yazın';
+const CAPITAL_DOTLESS_I =
+  'Geçersiz adres: I yerine ı ya da i yazın; Türkçe harf yanlışsa onu düzeltin';
 const SPACE_DOT = 'Geçersiz adres: boşluk yerine nokta yazın';
 const BARE_IPV6 = 'Geçersiz adres: IPv6 adresini [\u00a0] içine yazın, örneğin [fe80::1]:8080';
 const IPV6_OR_DOUBLE_COLON =
   'Geçersiz adres: iki noktalardan\u00a0(:) birini silin ya da IPv6 adresini [\u00a0] içine yazın';
 const EXTRA_DOT = 'Geçersiz adres: fazla noktayı silin';
+const DOT_IN_NAME = 'Geçersiz adres: fazla noktayı silin ya da yerine eksik harfi yazın';
 const DOUBLE_COLON = 'Geçersiz adres: iki noktalardan\u00a0(:) birini silin';
 const PORT_LETTER = 'Geçersiz adres: port numarasını yalnız rakamlarla yazın';
 const DOT_AFTER_PORT = 'Geçersiz adres: port numarasından sonraki noktayı silin';
 const DOT_FOR_SLASH = 'Geçersiz adres: port numarasından sonra nokta yerine / yazın';
 const INVISIBLE = 'Geçersiz adres: görünmeyen karakterler var, adresi silip elle yazın';
 const SPACE_OR_DOT = 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın';
+const SPACE_DOT_OR_TWICE =
+  'Geçersiz adres: boşluğu silin ya da yerine nokta yazın; iki adres varsa birini silin';
 const SPACE_OR_COLON = 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00a0(:) yazın';
 const QUAD_OR_PORT =
   'Geçersiz adres: IP adresi dört sayıdır; son sayı port ise iki nokta\u00a0(:) ile ayırın';
 const KEY_OR_COLON =
   'Geçersiz adres: sayıdan önceki işareti silin ya da yerine iki nokta\u00a0(:) yazın';
 const COMMA_OR_DOT = 'Geçersiz adres: virgülü silin ya da yerine nokta yazın';
+const COMMA_IN_NAME = 'Geçersiz adres: virgülü silin ya da yerine nokta veya eksik harfi yazın';
 const NO_SERVER = 'Geçersiz adres: bu adreste sunucu olmaz, sunucunun ağdaki adresini yazın';
 const OTHER_DIGITS = 'Geçersiz adres: rakamları klavyenin 0–9 tuşlarıyla yeniden yazın';
 const QUOTES = 'Geçersiz adres: tırnak işaretlerini silin';
@@ -44,8 +51,13 @@ const LABEL = 'Geçersiz adres: adresten önceki yazıyı silin';
 const TWICE = 'Geçersiz adres: adres iki kez yazılmış, birini silin';
 const MARK = 'Geçersiz adres: sondaki noktalama işaretini silin';
 const SLASH_OR_ZERO = 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın';
-const SLASH_IN_NAME = 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın';
+const SLASH_ZERO_OR_COLON =
+  'Geçersiz adres: / işaretini silin ya da yerine 0 veya iki nokta\u00a0(:) yazın';
+const SLASH_IN_NAME =
+  'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın';
 const SHIFTED_LETTER = 'Geçersiz adres: iki noktadan\u00a0(:) önceki büyük harfi silin';
+const IPV4_OR_COLON_SWAP =
+  'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin';
 const COLON_SWAP =
   'Geçersiz adres: iki noktayı\u00a0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin';
 const PORT_ZERO = 'Geçersiz adres: port numarası 0 ile başlamaz, doğru port numarasını yazın';
@@ -159,6 +171,11 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['sunucu local:8080', SPACE_OR_DOT],
   ['loca lhost:8080', SPACE_OR_DOT],
   ['MÜŞTERİ LOCAL', SPACE_OR_DOT],
+  // A name pasted before another address, or a space typed into a name.
+  ['localhost sunucu.local:8080', SPACE_DOT_OR_TWICE],
+  ['sunucu.l ocal:8080', SPACE_DOT_OR_TWICE],
+  ['muhasebe.sirket.local/erp intranet.local:8080', TWICE],
+  ['muhasebe.sirket.local/erpintranet.local:8080', TWICE],
   ['192.168.1.20 8080', PORT_KEY],
   ['sunucu.local 8080/app', SPACE_OR_COLON],
   ['1.2.3.4 5', SPACE_OR_COLON],
@@ -183,27 +200,33 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   // An empty path segment.
   ['127.0.0.1/', SLASH_OR_ZERO],
   ['10.0.0.5//sub', SLASH],
-  ['10.0.0.5/sub/', SLASH],
+  ['10.0.0.5/sub/', SLASH_OR_LETTER],
+  ['10.0.0.5:8080/er/', SLASH_OR_LETTER],
   ['10.0.0.5//qelmoruX', SLASH],
   ['göç.lan:/8443', SLASH],
   ['sunucu/:8080', SLASH],
-  ['DESKTOP/-IQ4JT2M:8080', SLASH],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH_OR_LETTER],
+  ['depo-/1.local:8000', SLASH_OR_LETTER],
   // Beside a digit a slash may as well be a 0, the key beside it on a
   // Turkish F keyboard: after the port, in it, before the colon, or before
   // digits that no port starts with.
   ['127.0.0.1:8080/', SLASH_OR_ZERO],
-  ['10.0.0.5:808//erp', SLASH_OR_ZERO],
+  ['10.0.0.5:808//erp', SLASH_OR_LETTER],
+  ['app-server:3000//app', SLASH_OR_LETTER],
   ['192.168.1.20:80/80', SLASH_OR_ZERO],
   ['10.0.0.5:8080/8080', SLASH_OR_ZERO],
   ['[fe80::1]:8080/8080', SLASH_OR_ZERO],
   ['192.168.1.20/:8080', SLASH_OR_ZERO],
   ['192.168.0.1/00', SLASH_OR_ZERO],
   ['PC-IT/01', SLASH_OR_ZERO],
+  ['PC-IT/1', SLASH_ZERO_OR_COLON],
+  ['IIS0/1', SLASH_ZERO_OR_COLON],
   ['[fd00::1/0]:8080', SLASH_OR_ZERO],
   // A name cut by a slash before its port: / for -, for a dot, or one too many.
   ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME],
   ['depo/01.local:8000', SLASH_IN_NAME],
   ['raspberry/pi.local:1880', SLASH_IN_NAME],
+  ['ras/berrypi.local:1880', SLASH_IN_NAME],
   // What a copy brings: the sentence's last marks, quotes, a label, the
   // address twice (pasted in front of the one the field held).
   ['192.168.1.20:8080/qelmoru.', PAGE],
@@ -308,15 +331,20 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['user@127,0,0,1', COMMA],
   // Where only its removal makes four numbers, and in a name, either.
   ['192.1,68.1.20', COMMA_OR_DOT],
-  ['loc,alhost:8080', COMMA_OR_DOT],
-  ['sunucu,local', COMMA_OR_DOT],
+  ['loc,alhost:8080', COMMA_IN_NAME],
+  ['sunucu,local', COMMA_IN_NAME],
+  // The key beside the i on a Turkish Q keyboard, for it.
+  ['erp.f,rma.lan', COMMA_IN_NAME],
   // A dot too many in a name or an address: leading, doubled or trailing.
   // With a trailing dot both parsers load another origin of the same name.
-  ['server..local', EXTRA_DOT],
-  ['.sunucu.local', EXTRA_DOT],
+  ['server..local', DOT_IN_NAME],
+  ['.sunucu.local', DOT_IN_NAME],
   ['192.168..1.20', EXTRA_DOT],
-  ['sunucu.local.', EXTRA_DOT],
-  ['localhost.:8080', EXTRA_DOT],
+  ['sunucu.local.', DOT_IN_NAME],
+  ['localhost.:8080', DOT_IN_NAME],
+  // The dot for the l beside it.
+  ['.ocalhost:8080', DOT_IN_NAME],
+  ['sunucu..ocal:8080', DOT_IN_NAME],
   ['127.0.0.1.', EXTRA_DOT],
   // Numbers that the dot's removal leaves short of four.
   ['10.0.0.:8080', IPV4],
@@ -372,6 +400,7 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['127.0.0.13:000', COLON_SWAP],
   ['192.168.1.2:08080', COLON_SWAP],
   ['10.0.0.:58080', COLON_SWAP],
+  ['192.168.100.2548:443', IPV4_OR_COLON_SWAP],
   ['sunucu.local8:080', COLON_SWAP],
   ['localhost:080', PORT_ZERO],
   ['[::1]:0880', PORT_ZERO],
@@ -406,6 +435,9 @@ export const ADDRESS_CASES: [string, Verdict][] = [
   ['ÇIKIŞ', CAPITAL_DOTLESS_I],
   ['DIŞ.ağ.lan', CAPITAL_DOTLESS_I],
   ['XN--MTERI-KVA70E.IŞIK', CAPITAL_DOTLESS_I],
+  // The same from a Turkish letter slipped into a name in capitals.
+  ['DESKTOPĞ-IQ4JT2M:8080', CAPITAL_DOTLESS_I],
+  ['DİSKTOP-IQ4JT2M:8080', CAPITAL_DOTLESS_I],
   // Marks a copy brings that show nothing.
   ['10.0.0.5\u200b:8080', INVISIBLE],
   ['\u200f10.0.0.5', INVISIBLE],
@@ -543,7 +575,16 @@ export const FIXES: string[][] = [
   ['DESKTOP/8K2JQ1M:8080', SLASH_IN_NAME, 'DESKTOP-8K2JQ1M:8080'],
   ['raspberry/pi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
   ['sunucu/local:8080', SLASH_IN_NAME, 'sunucu.local:8080'],
-  ['DESKTOP/-IQ4JT2M:8080', SLASH, 'DESKTOP-IQ4JT2M:8080'],
+  ['DESKTOP/-IQ4JT2M:8080', SLASH_OR_LETTER, 'DESKTOP-IQ4JT2M:8080'],
+  ['ap/-server:3000/qapp', SLASH_OR_LETTER, 'app-server:3000/qapp'],
+  ['depo-/1.local:8000', SLASH_OR_LETTER, 'depo-01.local:8000'],
+  ['10.0.0.5:8080/er/', SLASH_OR_LETTER, '10.0.0.5:8080/erp'],
+  ['192.168.1.200:8081//ortal', SLASH_OR_LETTER, '192.168.1.200:8081/portal'],
+  ['PC-IT/1', SLASH_ZERO_OR_COLON, 'PC-IT01'],
+  ['IIS0/1', SLASH_ZERO_OR_COLON, 'IIS01'],
+  ['sunucu/8', SLASH_ZERO_OR_COLON, 'sunucu:8'],
+  ['web/1.lan:8080', SLASH_IN_NAME, 'web01.lan:8080'],
+  ['ras/berrypi.local:1880', SLASH_IN_NAME, 'raspberrypi.local:1880'],
   [
     'http://192.168.1.20:8080/qelmoru.',
     SCHEME,
@@ -578,8 +619,14 @@ export const FIXES: string[][] = [
   ['192.168.1.2 0', SPACE_OR_COLON, '192.168.1.20'],
   ['sunucu 8080', SPACE_OR_COLON, 'sunucu:8080'],
   ['loca lhost:8080', SPACE_OR_DOT, 'localhost:8080'],
-  ['loc,alhost:8080', COMMA_OR_DOT, 'localhost:8080'],
-  ['sunucu,local', COMMA_OR_DOT, 'sunucu.local'],
+  ['localhost sunucu.local:8080', SPACE_DOT_OR_TWICE, 'localhost'],
+  ['sunucu.l ocal:8080', SPACE_DOT_OR_TWICE, 'sunucu.local:8080'],
+  ['muhasebe.sirket.local/erp intranet.local:8080', TWICE, 'muhasebe.sirket.local/erp'],
+  ['muhasebe.sirket.local/erpintranet.local:8080', TWICE, 'muhasebe.sirket.local/erp'],
+  ['loc,alhost:8080', COMMA_IN_NAME, 'localhost:8080'],
+  ['sunucu,local', COMMA_IN_NAME, 'sunucu.local'],
+  ['erp.f,rma.lan', COMMA_IN_NAME, 'erp.firma.lan'],
+  ['müşter,.local:8080', COMMA_IN_NAME, 'müşteri.local:8080'],
   ['192.168b1.20', IPV4, '192.168.1.20'],
   ['192.168.1ç20', IPV4, '192.168.1.20'],
   ['192.168.1q.20', IPV4, '192.168.1.20'],
@@ -591,6 +638,8 @@ export const FIXES: string[][] = [
   ['192.168.1.208:080', COLON_SWAP, '192.168.1.20:8080'],
   ['127.0.0.13:000', COLON_SWAP, '127.0.0.1:3000'],
   ['10.0.0.:58080', COLON_SWAP, '10.0.0.5:8080'],
+  ['192.168.100.2548:443', IPV4_OR_COLON_SWAP, '192.168.100.254:8443'],
+  ['192.168.100.2544:43', IPV4_OR_COLON_SWAP, '192.168.100.254:43'],
   ['192.168.1.20:080', COLON_SWAP, '192.168.1.20:8080'],
   ['localhost:080', PORT_ZERO, 'localhost:8080'],
   ['192.168.1.20:u8080', LETTER_BEFORE_PORT, '192.168.1.20:8080'],
@@ -642,11 +691,18 @@ export const FIXES: string[][] = [
   ['10.0.0.5::8080', DOUBLE_COLON, '10.0.0.5:8080'],
   ['10.0.0.5:8080.', DOT_AFTER_PORT, '10.0.0.5:8080'],
   ['10.0.0.5:8080.app', DOT_FOR_SLASH, '10.0.0.5:8080/app'],
-  ['server..local', EXTRA_DOT, 'server.local'],
-  ['sunucu.local.:8080', EXTRA_DOT, 'sunucu.local:8080'],
+  ['server..local', DOT_IN_NAME, 'server.local'],
+  ['sunucu.local.:8080', DOT_IN_NAME, 'sunucu.local:8080'],
+  ['192.168..1.20', EXTRA_DOT, '192.168.1.20'],
+  ['.ocalhost:8080', DOT_IN_NAME, 'localhost:8080'],
+  ['sunucu..ocal:8080', DOT_IN_NAME, 'sunucu.local:8080'],
+  ['sunucu.loca.:8080', DOT_IN_NAME, 'sunucu.local:8080'],
   ['MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['Iİ.local', CAPITAL_DOTLESS_I, 'ıİ.local', CAPITAL_I, 'ıi.local'],
   ['IŞIK.LOCAL', CAPITAL_DOTLESS_I, 'ıŞıK.LOCAL'],
+  ['DESKTOPĞ-IQ4JT2M:8080', CAPITAL_DOTLESS_I, 'DESKTOP-IQ4JT2M:8080'],
+  ['PC-IÇ01', CAPITAL_DOTLESS_I, 'PC-IT01'],
+  ['DİSKTOP-IQ4JT2M:8080', CAPITAL_DOTLESS_I, 'DESKTOP-IQ4JT2M:8080'],
   ['MÜŞTERİ LOCAL:8080', SPACE_OR_DOT, 'MÜŞTERİ.LOCAL:8080', CAPITAL_I, 'MÜŞTERi.LOCAL:8080'],
   ['192.168 1.20', SPACE_DOT, '192.168.1.20'],
   [`http://${'a'.repeat(1000)}`, TOO_LONG, '192.168.1.20:8080'],
@@ -680,6 +736,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [SPACE_DOT]: (text) => text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
   [SPACE]: (text) => text.replace(/[\s\u0085]+/gu, ''),
   // Two fixes named: the user takes the one that gives what they meant.
+  [SPACE_DOT_OR_TWICE]: (text, meant) =>
+    closest(meant, [FOLLOW[SPACE_OR_DOT](text, meant), ...text.split(/[\s\u0085]+/u)]),
   [SPACE_OR_DOT]: (text, meant) =>
     closest(meant, [
       text.replace(/(?<=[\p{L}\p{N}])[\s\u0085]+(?=[\p{L}\p{N}])/gu, '.'),
@@ -711,9 +769,33 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return fixed !== text ? fixed : text.replace('/', '');
   },
   [SLASH_OR_ZERO]: (text, meant) =>
-    closest(meant, [FOLLOW[SLASH](text, meant), text.replace(/(?<=[0-9a-f])\//i, '0')]),
+    closest(meant, [
+      FOLLOW[SLASH](text, meant),
+      text.replace(/(?<=[0-9a-f])\//i, '0'),
+      text.replace(/\/(?=[0-9]$)/, '0'),
+    ]),
+  [SLASH_ZERO_OR_COLON]: (text, meant) =>
+    closest(meant, [text.replace('/', ''), text.replace('/', '0'), text.replace('/', ':')]),
   [SLASH_IN_NAME]: (text, meant) =>
-    closest(meant, [text.replace('/', ''), text.replace('/', '-'), text.replace('/', '.')]),
+    closest(meant, [
+      text.replace('/', ''),
+      text.replace('/', '-'),
+      text.replace('/', '.'),
+      ...typedFor(
+        text,
+        meant,
+        [...text].map((_, i) => i === text.indexOf('/')),
+      ),
+    ]),
+  [SLASH_OR_LETTER]: (text, meant) =>
+    closest(meant, [
+      FOLLOW[SLASH](text, meant),
+      ...typedFor(
+        text,
+        meant,
+        [...text].map((c) => c === '/'),
+      ),
+    ]),
   [MARK]: (text) => text.replace(/[.,;!?)'"`\u00bb\u2019\u201d\u203a\u2026]+$/, ''),
   [QUOTES]: (text) => text.replace(/["'`\u00ab\u00bb\u2018-\u201f\u2039\u203a]/g, ''),
   [LABEL]: (text) => text.replace(/^[^:=\-\u2013\u2014]*?(\s*[:=]\s*|\s+[-\u2013\u2014]\s+)/, ''),
@@ -738,6 +820,8 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
       text.replace(/:([0-9])/, '$1:'),
       withPort(text, portOf(meant) ?? '80'),
     ]),
+  [IPV4_OR_COLON_SWAP]: (text, meant) =>
+    closest(meant, [text.replace(/([0-9]):/, ':$1'), FOLLOW[IPV4](text, meant)]),
   [PORT_ZERO]: (text, meant) => withPort(text, portOf(meant) ?? '80'),
   [LETTER_BEFORE_PORT]: (text, meant) => {
     const host = hostOf(text);
@@ -771,8 +855,29 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
     return closest(meant, [`[${text.slice(0, end)}]${text.slice(end)}`, text.replace('::', ':')]);
   },
   [COMMA]: (text) => text.replaceAll(',', '.'),
+  // Or the letter the comma stands for.
+  [COMMA_IN_NAME]: (text, meant) =>
+    closest(meant, [
+      FOLLOW[COMMA_OR_DOT](text, meant),
+      ...typedFor(
+        text,
+        meant,
+        [...text].map((c) => c === ','),
+      ),
+    ]),
   [COMMA_OR_DOT]: (text, meant) =>
     closest(meant, [text.replaceAll(',', '.'), text.replaceAll(',', '')]),
+  // Or the letter the extra dot stands for: one first, last or doubled in the host.
+  [DOT_IN_NAME]: (text, meant) => {
+    const host = hostOf(text);
+    const extra = [...text].map(
+      (c, i) =>
+        c === '.' &&
+        i < host.length &&
+        [i === 0, i === host.length - 1, host[i - 1] === '.', host[i + 1] === '.'].some(Boolean),
+    );
+    return closest(meant, [FOLLOW[EXTRA_DOT](text, meant), ...typedFor(text, meant, extra)]);
+  },
   [EXTRA_DOT]: (text) => {
     const host = hostOf(text);
     const fixed = host
@@ -805,18 +910,35 @@ export const FOLLOW: Record<string, (text: string, meant: string) => string> = {
   [DOT_FOR_SLASH]: (text) => text.replace(/(:[0-9]+)\.+/, '$1/'),
   [PORT]: (text, meant) => withPort(text, portOf(meant)),
   [CAPITAL_I]: (text) => text.replaceAll('İ', 'i'),
-  // The user knows which of the two they meant.
+  // The user knows which they meant: ı or i for the I, or the Turkish letter
+  // taken out or typed as the one meant.
   [CAPITAL_DOTLESS_I]: (text, meant) =>
     closest(meant, [
       [...text].map((c, i) => (c === 'I' ? (meant[i] === 'i' ? 'i' : 'ı') : c)).join(''),
       text.replaceAll('I', 'i'),
       text.replaceAll('I', 'ı'),
+      ...[...text].flatMap((c, i) =>
+        /[çğıöşüÇĞÖŞÜİ]/.test(c)
+          ? ['', ...new Set(meant)].map((by) => text.slice(0, i) + by + text.slice(i + 1))
+          : [],
+      ),
     ]),
   // "Type the server's address on the network": the user writes theirs.
   [NO_SERVER]: (text, meant) => FOLLOW[IPV4](text, meant),
   // "Type it like 192.168.1.20:8080": the user types what they meant.
   [OTHER]: (_, meant) => meant,
 };
+
+/** The text with one of the characters marked in `at` typed as one of `meant`'s. */
+function typedFor(text: string, meant: string, at: boolean[]): string[] {
+  return [...text].flatMap((_, i) =>
+    at[i]
+      ? [...new Set(meant)]
+          .filter((by) => by !== text[i])
+          .map((by) => text.slice(0, i) + by + text.slice(i + 1))
+      : [],
+  );
+}
 
 /** Of the texts that a message's fixes give, the one nearest to what was meant. */
 function closest(meant: string, texts: string[]): string {

@@ -35,16 +35,29 @@ export const ADDRESS_PROBLEMS = {
   // both readings give an address, the message names both.
   spaceForDot: 'Geçersiz adres: boşluk yerine nokta yazın',
   spaceOrDot: 'Geçersiz adres: boşluğu silin ya da yerine nokta yazın',
+  // Two whole addresses, one of them with a dot ("localhost sunucu.local:8080"):
+  // as well one pasted before the other.
+  spaceDotOrTwice:
+    'Geçersiz adres: boşluğu silin ya da yerine nokta yazın; iki adres varsa birini silin',
   spaceOrColon: 'Geçersiz adres: boşluğu silin ya da yerine iki nokta\u00A0(:) yazın',
   space: 'Geçersiz adres: boşlukları silin',
   pagePath: 'Geçersiz adres: /qelmoru ve sonrasını silin',
   // The end of a sentence the address was copied from.
   trailingMark: 'Geçersiz adres: sondaki noktalama işaretini silin',
   emptySegment: 'Geçersiz adres: fazla / işaretini silin',
+  // On a Turkish F keyboard / sits right of the 0 and above the p and the q:
+  // beside a letter or a digit it may stand for one.
+  slashOrLetter:
+    'Geçersiz adres: fazla / işaretini silin ya da yerine eksik harfi veya rakamı yazın',
   // Beside a digit: on a Turkish F keyboard / sits right of the 0.
   slashOrZero: 'Geçersiz adres: / işaretini silin ya da yerine 0 yazın',
   // "DESKTOP/8K2JQ1M:8080": on a Turkish F keyboard / sits beside -.
-  slashInName: 'Geçersiz adres: / işaretini silin ya da yerine - veya nokta yazın',
+  // "PC-IT/1": one digit after a name and a slash, on a Turkish F keyboard
+  // the key beside the 0; a port of one digit is rare, but only the user knows.
+  slashZeroOrColon:
+    'Geçersiz adres: / işaretini silin ya da yerine 0 veya iki nokta\u00A0(:) yazın',
+  slashInName:
+    'Geçersiz adres: / işaretini silin ya da yerine -, nokta, eksik harf veya rakam yazın',
   portSeparator: 'Geçersiz adres: portu iki nokta\u00A0(:) ile ayırın, örneğin 192.168.1.20:8080',
   // A fifth number that could as well be a part of the address.
   quadOrPort:
@@ -58,13 +71,22 @@ export const ADDRESS_PROBLEMS = {
     'Geçersiz adres: iki noktalardan\u00A0(:) birini silin ya da IPv6 adresini [\u00A0] içine yazın',
   comma: 'Geçersiz adres: virgül yerine nokta yazın',
   commaOrDot: 'Geçersiz adres: virgülü silin ya da yerine nokta yazın',
+  // In a name the comma is as well a letter's slip: on a Turkish Q keyboard
+  // it sits beside the i.
+  commaInName: 'Geçersiz adres: virgülü silin ya da yerine nokta veya eksik harfi yazın',
   // A digit swapped across the colon ("192.168.1.208:080", "10.0.0.:58080"),
   // or one dropped from the port: only the user knows.
   colonSwap:
     'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da portu düzeltin',
+  // "192.168.100.2548:443": a digit swapped across the colon, or typed twice
+  // in the last number.
+  ipv4OrColonSwap:
+    'Geçersiz adres: iki noktayı\u00A0(:) yanındaki rakamla yer değiştirin ya da IP adresini düzeltin',
   // Ş, Ç or İ, the keys beside the dot's with Shift, pressed with the colon.
   letterBeforeColon: 'Geçersiz adres: iki noktadan\u00A0(:) önceki büyük harfi silin',
   extraDot: 'Geçersiz adres: fazla noktayı silin',
+  // In a name the dot is as well a letter's slip: it sits below the l.
+  dotInName: 'Geçersiz adres: fazla noktayı silin ya da yerine eksik harfi yazın',
   ipv4: 'Geçersiz adres: IP adresini 192.168.1.20 gibi noktalarla ayrılmış dört sayıyla yazın',
   doubleColon: 'Geçersiz adres: iki noktalardan\u00A0(:) birini silin',
   noPort: 'Geçersiz adres: iki noktadan\u00A0(:) sonra port numarasını yazın',
@@ -80,8 +102,9 @@ export const ADDRESS_PROBLEMS = {
   dotAfterPort: 'Geçersiz adres: port numarasından sonraki noktayı silin',
   dotForSlash: 'Geçersiz adres: port numarasından sonra nokta yerine / yazın',
   // A Turkish caps lock: I, meant as ı, is i to URL parsers, and İ is i and
-  // a combining dot.
-  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın',
+  // a combining dot. The Turkish letter that shows the keyboard may as well
+  // be a slip in a name in capitals ("DESKTOPĞ-IQ4JT2M"): only the user knows.
+  capitalDotlessI: 'Geçersiz adres: I yerine ı ya da i yazın; Türkçe harf yanlışsa onu düzeltin',
   capitalI: 'Geçersiz adres: İ yerine i yazın',
   other: 'Geçersiz adres. Örnek: 192.168.1.20:8080',
   // Copied from a server's "listening on 0.0.0.0" line, or a broadcast or
@@ -242,7 +265,12 @@ export function addressProblem(typed: string): AddressProblem | null {
   if (address.startsWith('[') && slash > 0 && slash < address.indexOf(']')) {
     return ADDRESS_PROBLEMS.slashOrZero;
   }
+  if (/^[^/]*:[0-9]+\/\/[^/]*[a-z]/i.test(address)) return ADDRESS_PROBLEMS.slashOrLetter;
   if (/^[^/]*[0-9]\/$|^[^/]*:[0-9]+\/\//.test(address)) return ADDRESS_PROBLEMS.slashOrZero;
+  // "…/er/": the last slash after a path, for its last letter.
+  if (segments.length > 1 && segments.at(-1) === '' && /[a-z0-9]$/i.test(segments.at(-2)!)) {
+    return ADDRESS_PROBLEMS.slashOrLetter;
+  }
   if (segments.includes('')) return ADDRESS_PROBLEMS.emptySegment;
   // "host:/8443", "host/:8443": a slash too many beside the colon; and
   // "host:80/80", digits alone after the port, a port cut by a slash.
@@ -254,7 +282,7 @@ export function addressProblem(typed: string): AddressProblem | null {
   }
   // On a Turkish F keyboard / sits beside -: pressed with it, in a name.
   if (slash > 0 && (authority.endsWith('-') || /^-[^:]*:[0-9]*$/.test(first))) {
-    return ADDRESS_PROBLEMS.emptySegment;
+    return ADDRESS_PROBLEMS.slashOrLetter;
   }
   if (/:[0-9]+$/.test(authority) && /^[0-9]+$/.test(first)) return ADDRESS_PROBLEMS.slashOrZero;
   if (isNameCutBySlash(authority, first)) return ADDRESS_PROBLEMS.slashInName;
@@ -275,6 +303,7 @@ export function addressProblem(typed: string): AddressProblem | null {
   // A bracket inside a name or an address is nothing that can be fixed by a key.
   if (!ipv6 && /[[\]]/.test(host)) return ADDRESS_PROBLEMS.other;
   if (!ipv6 && port !== undefined && isColonSwapped(host, port)) return ADDRESS_PROBLEMS.colonSwap;
+  if (port !== undefined && isSwappedFromPort(host, port)) return ADDRESS_PROBLEMS.ipv4OrColonSwap;
   if (port !== undefined && SHIFTED_BESIDE_DOT.test(host) && isHostName(host.slice(0, -1))) {
     return ADDRESS_PROBLEMS.letterBeforeColon;
   }
@@ -282,7 +311,8 @@ export function addressProblem(typed: string): AddressProblem | null {
     // Numbers that the dot's removal leaves short of four: the IPv4 message.
     const joined = host.replace(/\.+/g, '.').replace(/^\.|\.$/g, '');
     const short = /^[0-9.]+$/.test(host) && !DOTTED_QUAD.test(joined);
-    return short ? ADDRESS_PROBLEMS.ipv4 : ADDRESS_PROBLEMS.extraDot;
+    if (short) return ADDRESS_PROBLEMS.ipv4;
+    return /^[0-9.]+$/.test(host) ? ADDRESS_PROBLEMS.extraDot : ADDRESS_PROBLEMS.dotInName;
   }
   if (!ipv6 && !DOTTED_QUAD.test(host) && isIpv4Attempt(host)) {
     return port === undefined && hasPortWithoutColon(host)
@@ -360,7 +390,9 @@ function spaceInWord(address: string, before: string, after: string): AddressPro
     return ADDRESS_PROBLEMS.spaceOrColon;
   }
   const host = `${before} ${after}`.split(/[:/]/)[0];
-  if (!/^[0-9. ]+$/.test(host.replace(INNER_SPACES, ' '))) return ADDRESS_PROBLEMS.spaceOrDot;
+  if (!/^[0-9. ]+$/.test(host.replace(INNER_SPACES, ' '))) {
+    return isTwoAddresses(address) ? ADDRESS_PROBLEMS.spaceDotOrTwice : ADDRESS_PROBLEMS.spaceOrDot;
+  }
   if (DOTTED_QUAD.test(host.replace(INNER_SPACES, '.'))) return ADDRESS_PROBLEMS.spaceForDot;
   if (DOTTED_QUAD.test(host.replace(INNER_SPACES, ''))) return ADDRESS_PROBLEMS.space;
   return ADDRESS_PROBLEMS.spaceForDot;
@@ -380,6 +412,11 @@ function portAfterOtherKey(address: string, authority: string): AddressProblem |
   // too many, or one for a 0.
   const zero = /^([^/]*)\/(0[0-9]*)$/.exec(address);
   if (zero && (isIpv4Like(zero[1]) || isWholeHost(zero[1]))) return ADDRESS_PROBLEMS.slashOrZero;
+  // "PC-IT/1": after a name one digit is seldom a port.
+  const digit = /^([^/[]*)\/[0-9]$/.exec(address);
+  if (digit && isWholeHost(digit[1]) && !DOTTED_QUAD.test(digit[1])) {
+    return ADDRESS_PROBLEMS.slashZeroOrColon;
+  }
   const bracket = PORT_AFTER_BRACKET.exec(address);
   // After "::]" the digits may as well be the last group's, moved out.
   if (bracket && isIpv6Literal(bracket[1]) && !bracket[1].endsWith(':]')) {
@@ -449,7 +486,7 @@ function isTwice(address: string): boolean {
     // a space typed into a name ("sunucu.l ocal:8080") is not read as two.
     const [a, b] = parts;
     const whole = (part: string) => taken.includes(addressProblem(part));
-    const ends = /:[0-9]+(\/|$)/.test(a) || SCHEME.test(a) || IP_FIRST.test(a);
+    const ends = /:[0-9]+(\/|$)/.test(a) || SCHEME.test(a) || IP_FIRST.test(a) || a.includes('/');
     if (whole(a) && whole(b) && (a === b || (ends && /[.:[]/.test(b)))) return true;
   }
   if (address.includes('@')) return false;
@@ -465,7 +502,19 @@ function isTwice(address: string): boolean {
     QUAD_INSIDE.test(after) ||
     /^:[0-9]+[^0-9:/.]+\./.test(after) ||
     (whole && /^[^/]*\/[^/:.]*[a-z][^/:]*:[0-9]/i.test(after)) ||
+    // After a name of more labels, another with a dot and a port.
+    (head.includes('.') && /^[^/]*\/[^/:.]*[a-z][^/:]*\.[^/:]*:[0-9]/i.test(after)) ||
     /localhost|:\/\//i.test(after)
+  );
+}
+
+/** Two usable addresses with a space between, a dot in the host of one. */
+function isTwoAddresses(address: string): boolean {
+  const parts = address.split(INNER_SPACES);
+  return (
+    parts.length === 2 &&
+    parts.every((part) => addressProblem(part) === null) &&
+    parts.some((part) => part.split(/[:/]/)[0].includes('.'))
   );
 }
 
@@ -509,6 +558,16 @@ function isColonSwapped(host: string, port: string): boolean {
   return fromPort || fromHost;
 }
 
+/** Four numbers but for a last digit that, moved after the colon, makes a port. */
+function isSwappedFromPort(host: string, port: string): boolean {
+  if (!/^[0-9]+\.[0-9]+\.[0-9]+\.[0-9]{4}$/.test(host) || !/^[0-9]{1,4}$/.test(port)) return false;
+  return (
+    DOTTED_QUAD.test(host.slice(0, -1)) &&
+    isPortNumber(Number(host.at(-1) + port)) &&
+    host.at(-1) !== '0'
+  );
+}
+
 /**
  * Four numbers whose last is an IPv4 part and a port run together, as in
  * "10.0.0.58080": the colon left out.
@@ -537,7 +596,7 @@ function couldBeAddressPart(digits: string): boolean {
  * too many where only its removal makes four numbers; in a name either.
  */
 function commaProblem(host: string): AddressProblem {
-  if (!/^[0-9.,;]+$/.test(host)) return ADDRESS_PROBLEMS.commaOrDot;
+  if (!/^[0-9.,;]+$/.test(host)) return ADDRESS_PROBLEMS.commaInName;
   const stray = DOTTED_QUAD.test(host.replaceAll(',', ''));
   return stray && !DOTTED_QUAD.test(host.replaceAll(',', '.'))
     ? ADDRESS_PROBLEMS.commaOrDot
