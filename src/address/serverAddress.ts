@@ -10,11 +10,12 @@ export { pageUrl } from './pageUrl';
  * it usable, or both where two could and only the user knows which. Listed
  * in the order the rule looks for them, and where several apply it says the
  * first it finds. Within a group (the spaces, the slashes, the keys for the
- * colon) it says the one that fits what it found. Two are said in other
+ * colon) it says the one that fits what it found. Three are said in other
  * places too: portSeparator, of a space before a port (among the spaces)
- * and of a port run on from four numbers (among the IPv4 forms), and other,
- * of a bracket inside a name (before the colon's checks, which would
- * misread it).
+ * and of a port run on from four numbers (among the IPv4 forms);
+ * slashZeroOrColon, of a name, a slash and one digit (among the keys for
+ * the colon); and other, of a bracket inside a name (before the colon's
+ * checks, which would misread it).
  */
 export const ADDRESS_PROBLEMS = {
   tooLong: 'Geçersiz adres: 1000 karakterden uzun, silip yalnız sunucunun adresini yazın',
