@@ -40,9 +40,10 @@ const CONTINUE_WAIT_MS = 1_000;
 
 /**
  * Forwards to the server at origin `target`. `frameAncestors` is the
- * Content-Security-Policy of the answers it writes itself, which the page
- * port sets for the others; `pageScript(proxyOrigin, nonce)` is the tag put
- * into pages, with the nonce of the page's policy where it has one.
+ * Content-Security-Policy of every answer it passes or writes itself (the
+ * page port's own answers have it from the page port);
+ * `pageScript(proxyOrigin, nonce)` is the tag put into pages, with the nonce
+ * of the page's policy where it has one.
  */
 export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs = BODY_IDLE_MS }) {
   const targetUrl = new URL(target);
@@ -73,6 +74,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     const proxyOrigin = `http://${request.headers.host}`;
     const path = originForm(request);
     if (path === null) {
+      response.setHeader('content-security-policy', frameAncestors);
       response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       return response.end('a request for another host');
     }
@@ -116,6 +118,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     const fail = (error) => {
       if (response.headersSent) return response.destroy();
       if (navigation || !error.invalidAnswer) return onFail(error);
+      response.setHeader('content-security-policy', frameAncestors);
       response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('the server’s answer is not valid HTTP');
     };
@@ -148,6 +151,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
           targetUrl,
           proxyOrigin,
           pageScript,
+          frameAncestors,
           fail,
         });
         // A length beside chunked framing, read leniently: such a server's
@@ -241,6 +245,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
               targetUrl,
               proxyOrigin,
               pageScript,
+              frameAncestors,
               fail,
             });
             return true;
@@ -348,7 +353,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
  */
 function passAnswer(
   answer,
-  { request, response, navigation, targetUrl, proxyOrigin, pageScript, fail },
+  { request, response, navigation, targetUrl, proxyOrigin, pageScript, frameAncestors, fail },
 ) {
   if (answer.statusCode === 101) {
     answer.destroy();
@@ -369,6 +374,7 @@ function passAnswer(
     isHtml(answer.headers['content-type']) &&
     decoder !== undefined;
   const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
+  head.push('Content-Security-Policy', frameAncestors);
   const error = writeHeadFrom(response, answer, head);
   if (error) {
     answer.destroy();
