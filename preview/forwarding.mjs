@@ -123,6 +123,17 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
       response.end('the server’s answer is not valid HTTP');
     };
 
+    const context = {
+      request,
+      response,
+      navigation,
+      targetUrl,
+      proxyOrigin,
+      pageScript,
+      frameAncestors,
+      fail,
+    };
+
     const send = (mayRetry) => {
       const out = httpRequest({
         ...server,
@@ -144,16 +155,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         answered = true;
         clearTimeout(waiting);
         answer.on('error', () => cut());
-        passAnswer(answer, {
-          request,
-          response,
-          navigation,
-          targetUrl,
-          proxyOrigin,
-          pageScript,
-          frameAncestors,
-          fail,
-        });
+        passAnswer(answer, context);
         // A length beside chunked framing, read leniently: such a server's
         // connection is not trusted with another request.
         if (
@@ -206,7 +208,9 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     // Plain GETs and HEADs by undici; one it fails on (an answer it refuses,
     // a connection closed under it) goes again by Node's client.
     const sendFast = () => {
+      let head;
       let answer;
+      let direct = false;
       let abort;
       let ended = false;
       let gone = false;
@@ -226,6 +230,25 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
           },
           onHeaders(statusCode, rawHeaders, resume, statusMessage) {
             if (statusCode < 200) return true;
+            const rawText = rawHeaders.map((value) => value.toString('latin1'));
+            head = {
+              statusCode,
+              statusMessage,
+              rawHeaders: rawText,
+              headers: headersOf(rawText),
+              destroy: () => ended || abort(new Error('destroyed')),
+              // A body that is not passed on is dropped as it comes.
+              resume: () => {},
+            };
+            const body = passHead(head, context);
+            if (body === null) return true;
+            // A body passed as it is goes straight to the frame, without a
+            // stream between: on small answers that is much of the cost.
+            if (!body.injecting) {
+              direct = true;
+              response.on('drain', () => ended || resume());
+              return true;
+            }
             answer = new Readable({
               read: () => resume(),
               destroy(error, done) {
@@ -234,31 +257,25 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
               },
             });
             answer.statusCode = statusCode;
-            answer.statusMessage = statusMessage;
-            answer.rawHeaders = rawHeaders.map((value) => value.toString('latin1'));
-            answer.headers = headersOf(answer.rawHeaders);
+            answer.headers = head.headers;
             answer.on('error', () => cut());
-            passAnswer(answer, {
-              request,
-              response,
-              navigation,
-              targetUrl,
-              proxyOrigin,
-              pageScript,
-              frameAncestors,
-              fail,
-            });
+            passBody(answer, body, context);
             return true;
           },
-          onData: (chunk) => answer.push(chunk),
+          onData(chunk) {
+            if (answer) return answer.push(chunk);
+            return direct ? response.write(chunk) : true;
+          },
           onComplete() {
             ended = true;
-            answer.push(null);
+            if (answer) answer.push(null);
+            else if (direct) response.end();
           },
           onError(error) {
             ended = true;
-            if (answer) return answer.destroy(error);
-            if (!response.destroyed) send(true);
+            if (head === undefined) return response.destroyed || send(true);
+            if (answer) answer.destroy(error);
+            else if (direct) cut();
           },
         },
       );
@@ -351,18 +368,30 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
  * Passes the server's answer to the frame: its head rewritten, its body
  * streamed, with the page script put into a page.
  */
-function passAnswer(
+function passAnswer(answer, context) {
+  const body = passHead(answer, context);
+  if (body !== null) passBody(answer, body, context);
+}
+
+/**
+ * Writes the answer's head to the frame; how its body goes then (whether
+ * with the page script), or null when no body goes: the answer ended, or
+ * failed.
+ */
+function passHead(
   answer,
-  { request, response, navigation, targetUrl, proxyOrigin, pageScript, frameAncestors, fail },
+  { request, response, navigation, targetUrl, proxyOrigin, frameAncestors, fail },
 ) {
   if (answer.statusCode === 101) {
     answer.destroy();
-    return response.destroy();
+    response.destroy();
+    return null;
   }
   const problem = answerProblem(answer);
   if (problem) {
     answer.destroy();
-    return fail(problem);
+    fail(problem);
+    return null;
   }
   const bodyless = request.method === 'HEAD' || !hasBody(answer.statusCode);
   const decoder = decoderFor(answer.headers['content-encoding']);
@@ -378,16 +407,23 @@ function passAnswer(
   const error = writeHeadFrom(response, answer, head);
   if (error) {
     answer.destroy();
-    return fail(Object.assign(error, { invalidAnswer: true }));
+    fail(Object.assign(error, { invalidAnswer: true }));
+    return null;
   }
   // Ended now: what such a server sends after its head is no body.
   if (bodyless) {
     answer.resume();
-    return response.end();
+    response.end();
+    return null;
   }
   // Without a length the answer may come slowly (server-sent events):
   // its head goes now, not with its first piece.
   if (answer.headers['content-length'] === undefined) response.flushHeaders();
+  return { injecting, decoder };
+}
+
+/** Streams the answer's body (a stream) to the frame, as passHead said. */
+function passBody(answer, { injecting, decoder }, { response, proxyOrigin, pageScript }) {
   const done = (error) => error && response.destroy();
   // Not pipeline(), whose signal costs more than a small answer does;
   // the answer's errors and the client's close are handled above.
