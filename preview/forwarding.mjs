@@ -264,7 +264,8 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
           },
           onData(chunk) {
             if (answer) return answer.push(chunk);
-            return direct ? response.write(chunk) : true;
+            // An empty piece would cost the frame's socket a write of nothing.
+            return direct && chunk.length > 0 ? response.write(chunk) : true;
           },
           onComplete() {
             ended = true;
