@@ -5,8 +5,8 @@
 // end. The proxy runs in a process of its own, as under npm start, so that its
 // memory is its own, and so do the servers, as a real server does; two servers
 // with the same answers, one for each way, count their connections. Each row
-// has a goal against a floor of the same run: the relay, or for small GETs the
-// bare HTTP proxy. ROUNDS=n runs n times as many alternating rounds.
+// has a goal against a floor of the same run: the relay, or for small GETs and
+// the download the bare HTTP proxy. ROUNDS=n runs n times as many alternating rounds.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { Agent, createServer, request as httpRequest } from 'node:http';
@@ -32,7 +32,9 @@ const TAGLESS_MB = 50;
 const GOALS = {
   'small GETs': { floor: 'bare', factor: 1.1 },
   page: { floor: 'relay', factor: 1.05 },
-  '20 MB download': { floor: 'relay', factor: 1.1 },
+  // A body's bytes cost any HTTP proxy on Node the same: the download is
+  // held against the bare one.
+  '20 MB download': { floor: 'bare', factor: 1.05 },
   'WebSocket echo': { floor: 'relay', factor: 1.1 },
 };
 

@@ -40,9 +40,10 @@ const CONTINUE_WAIT_MS = 1_000;
 
 /**
  * Forwards to the server at origin `target`. `frameAncestors` is the
- * Content-Security-Policy of the answers it writes itself, which the page
- * port sets for the others; `pageScript(proxyOrigin, nonce)` is the tag put
- * into pages, with the nonce of the page's policy where it has one.
+ * Content-Security-Policy of every answer it passes or writes itself (the
+ * page port's own answers have it from the page port);
+ * `pageScript(proxyOrigin, nonce)` is the tag put into pages, with the nonce
+ * of the page's policy where it has one.
  */
 export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs = BODY_IDLE_MS }) {
   const targetUrl = new URL(target);
@@ -73,6 +74,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     const proxyOrigin = `http://${request.headers.host}`;
     const path = originForm(request);
     if (path === null) {
+      response.setHeader('content-security-policy', frameAncestors);
       response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       return response.end('a request for another host');
     }
@@ -116,8 +118,20 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     const fail = (error) => {
       if (response.headersSent) return response.destroy();
       if (navigation || !error.invalidAnswer) return onFail(error);
+      response.setHeader('content-security-policy', frameAncestors);
       response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
       response.end('the server’s answer is not valid HTTP');
+    };
+
+    const context = {
+      request,
+      response,
+      navigation,
+      targetUrl,
+      proxyOrigin,
+      pageScript,
+      frameAncestors,
+      fail,
     };
 
     const send = (mayRetry) => {
@@ -141,15 +155,7 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
         answered = true;
         clearTimeout(waiting);
         answer.on('error', () => cut());
-        passAnswer(answer, {
-          request,
-          response,
-          navigation,
-          targetUrl,
-          proxyOrigin,
-          pageScript,
-          fail,
-        });
+        passAnswer(answer, context);
         // A length beside chunked framing, read leniently: such a server's
         // connection is not trusted with another request.
         if (
@@ -202,7 +208,9 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
     // Plain GETs and HEADs by undici; one it fails on (an answer it refuses,
     // a connection closed under it) goes again by Node's client.
     const sendFast = () => {
+      let head;
       let answer;
+      let direct = false;
       let abort;
       let ended = false;
       let gone = false;
@@ -222,6 +230,25 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
           },
           onHeaders(statusCode, rawHeaders, resume, statusMessage) {
             if (statusCode < 200) return true;
+            const rawText = rawHeaders.map((value) => value.toString('latin1'));
+            head = {
+              statusCode,
+              statusMessage,
+              rawHeaders: rawText,
+              headers: headersOf(rawText),
+              destroy: () => ended || abort(new Error('destroyed')),
+              // A body that is not passed on is dropped as it comes.
+              resume: () => {},
+            };
+            const body = passHead(head, context);
+            if (body === null) return true;
+            // A body passed as it is goes straight to the frame, without a
+            // stream between: on small answers that is much of the cost.
+            if (!body.injecting) {
+              direct = true;
+              response.on('drain', () => ended || resume());
+              return true;
+            }
             answer = new Readable({
               read: () => resume(),
               destroy(error, done) {
@@ -230,30 +257,26 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
               },
             });
             answer.statusCode = statusCode;
-            answer.statusMessage = statusMessage;
-            answer.rawHeaders = rawHeaders.map((value) => value.toString('latin1'));
-            answer.headers = headersOf(answer.rawHeaders);
+            answer.headers = head.headers;
             answer.on('error', () => cut());
-            passAnswer(answer, {
-              request,
-              response,
-              navigation,
-              targetUrl,
-              proxyOrigin,
-              pageScript,
-              fail,
-            });
+            passBody(answer, body, context);
             return true;
           },
-          onData: (chunk) => answer.push(chunk),
+          onData(chunk) {
+            if (answer) return answer.push(chunk);
+            // An empty piece would cost the frame's socket a write of nothing.
+            return direct && chunk.length > 0 ? response.write(chunk) : true;
+          },
           onComplete() {
             ended = true;
-            answer.push(null);
+            if (answer) answer.push(null);
+            else if (direct) response.end();
           },
           onError(error) {
             ended = true;
-            if (answer) return answer.destroy(error);
-            if (!response.destroyed) send(true);
+            if (head === undefined) return response.destroyed || send(true);
+            if (answer) answer.destroy(error);
+            else if (direct) cut();
           },
         },
       );
@@ -346,18 +369,30 @@ export function createForwarder({ target, frameAncestors, pageScript, bodyIdleMs
  * Passes the server's answer to the frame: its head rewritten, its body
  * streamed, with the page script put into a page.
  */
-function passAnswer(
+function passAnswer(answer, context) {
+  const body = passHead(answer, context);
+  if (body !== null) passBody(answer, body, context);
+}
+
+/**
+ * Writes the answer's head to the frame; how its body goes then (whether
+ * with the page script), or null when no body goes: the answer ended, or
+ * failed.
+ */
+function passHead(
   answer,
-  { request, response, navigation, targetUrl, proxyOrigin, pageScript, fail },
+  { request, response, navigation, targetUrl, proxyOrigin, frameAncestors, fail },
 ) {
   if (answer.statusCode === 101) {
     answer.destroy();
-    return response.destroy();
+    response.destroy();
+    return null;
   }
   const problem = answerProblem(answer);
   if (problem) {
     answer.destroy();
-    return fail(problem);
+    fail(problem);
+    return null;
   }
   const bodyless = request.method === 'HEAD' || !hasBody(answer.statusCode);
   const decoder = decoderFor(answer.headers['content-encoding']);
@@ -369,19 +404,27 @@ function passAnswer(
     isHtml(answer.headers['content-type']) &&
     decoder !== undefined;
   const head = answerHeaders(answer, { targetUrl, proxyOrigin, injecting });
+  head.push('Content-Security-Policy', frameAncestors);
   const error = writeHeadFrom(response, answer, head);
   if (error) {
     answer.destroy();
-    return fail(Object.assign(error, { invalidAnswer: true }));
+    fail(Object.assign(error, { invalidAnswer: true }));
+    return null;
   }
   // Ended now: what such a server sends after its head is no body.
   if (bodyless) {
     answer.resume();
-    return response.end();
+    response.end();
+    return null;
   }
   // Without a length the answer may come slowly (server-sent events):
   // its head goes now, not with its first piece.
   if (answer.headers['content-length'] === undefined) response.flushHeaders();
+  return { injecting, decoder };
+}
+
+/** Streams the answer's body (a stream) to the frame, as passHead said. */
+function passBody(answer, { injecting, decoder }, { response, proxyOrigin, pageScript }) {
   const done = (error) => error && response.destroy();
   // Not pipeline(), whose signal costs more than a small answer does;
   // the answer's errors and the client's close are handled above.

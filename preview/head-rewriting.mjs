@@ -43,6 +43,7 @@ export function statusHead(answer, headers) {
  * and those named in Connection, but for those that frame the message.
  */
 function hopByHop(headers) {
+  if (headers.connection === undefined) return (name) => HOP_BY_HOP.has(name);
   const named = String(headers.connection ?? '')
     .toLowerCase()
     .split(',')
@@ -71,31 +72,18 @@ export function originForm(request) {
 }
 
 /**
- * Writes the answer's head from `list` and the page port's own headers (its
- * Content-Security-Policy) as one, so that repeated headers stay: writeHead
- * with a list after setHeader keeps only each name's last value on Node 20.
- * Returns what Node refused in it, with the page port's own kept for an
- * error's answer.
+ * Writes the answer's head from `list`, which holds the page port's own
+ * headers too: as one list, so that repeated headers stay (writeHead with a
+ * list after setHeader keeps only each name's last value on Node 20).
+ * Returns what Node refused in it, with the response as it was before.
  */
 export function writeHeadFrom(response, answer, list) {
-  const own = response.getHeaders();
-  const names = new Map();
-  const add = (name, value) => {
-    const key = name.toLowerCase();
-    if (!names.has(key)) names.set(key, [name, []]);
-    names.get(key)[1].push(...[value].flat());
-  };
-  for (let i = 0; i < list.length; i += 2) add(list[i], list[i + 1]);
-  for (const [name, value] of Object.entries(own)) add(name, value);
   try {
-    for (const [name, values] of names.values()) {
-      response.setHeader(name, values.length === 1 ? values[0] : values);
-    }
-    response.writeHead(answer.statusCode, answer.statusMessage);
+    response.writeHead(answer.statusCode, answer.statusMessage, list);
     return null;
   } catch (error) {
-    for (const name of response.getHeaderNames()) response.removeHeader(name);
-    for (const [name, value] of Object.entries(own)) response.setHeader(name, value);
+    response.statusCode = 200;
+    response.statusMessage = undefined;
     return error;
   }
 }

@@ -174,15 +174,19 @@ async function openPage(target, appPort, run) {
 
   // The page's own origin at either host name, and the preview's.
   let trusted;
-  const handler = (request, response) => {
-    // Only the preview may frame what a page port answers.
+  // Only the preview may frame what a page port answers: the forwarder
+  // puts that into what it passes on, and this into the port's own answers.
+  const framed = (response) => {
     response.setHeader('content-security-policy', frameAncestors);
-    if (!knownHost(request, port)) return reply(response, 404, 'unknown');
+    return response;
+  };
+  const handler = (request, response) => {
+    if (!knownHost(request, port)) return reply(framed(response), 404, 'unknown');
     if (!SAFE_METHODS.has(request.method) && fromOtherLocalPage(request, trusted)) {
-      return reply(response, 403, 'another page on this machine may not send this');
+      return reply(framed(response), 403, 'another page on this machine may not send this');
     }
     if (new URL(request.url, 'http://x').pathname === PAGE_SCRIPT_PATH) {
-      response.writeHead(200, {
+      framed(response).writeHead(200, {
         'content-type': 'text/javascript; charset=utf-8',
         'cache-control': 'no-store',
       });
@@ -192,7 +196,7 @@ async function openPage(target, appPort, run) {
       // Only a page's own load gets the error page; the rest fail as a
       // network error would, as they do on the phone.
       if (request.headers['sec-fetch-mode'] !== 'navigate') return response.destroy();
-      proxyPage(response, 502, errorPage(target + request.url, netError(error), appPort));
+      proxyPage(framed(response), 502, errorPage(target + request.url, netError(error), appPort));
     };
     forwarder.web(request, response, onFail, { withoutCookies: crossSiteUnsafe(request) });
   };
