@@ -176,6 +176,22 @@ const upgradeRequest = (port, path = '/ws') =>
 
 const answerWith = (text) => (socket) => socket.end(text);
 
+// A server that answers 200 with the request's body once `size` bytes of it
+// have come, `after` ms later.
+const echoBody =
+  (size, after = 0) =>
+  (socket, head) => {
+    let body = head.slice(head.indexOf('\r\n\r\n') + 4);
+    const reply = () =>
+      socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+    const answer = () => body.length >= size && (after ? setTimeout(reply, after) : reply());
+    socket.on('data', (data) => {
+      body += data;
+      answer();
+    });
+    answer();
+  };
+
 // An answer of `size` bytes, written in pieces while the connection lasts.
 const slowNotFound = (size) => (socket) => {
   socket.write(
@@ -366,17 +382,7 @@ describe('a page port against hostile servers and clients', () => {
     })),
     {
       name: 'Expect: 100-continue with no word from the server, the body sent at once',
-      server: (socket, head) => {
-        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
-        const answer = () =>
-          body.length >= 4 &&
-          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
-        socket.on('data', (data) => {
-          body += data;
-          answer();
-        });
-        answer();
-      },
+      server: echoBody(4),
       client: (port) =>
         rawClient(
           port,
@@ -414,20 +420,7 @@ describe('a page port against hostile servers and clients', () => {
     },
     {
       name: 'a form post whose answer comes after longer than a body may be idle',
-      server: (socket, head) => {
-        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
-        const answer = () =>
-          body.length >= 4 &&
-          setTimeout(
-            () => socket.end(`HTTP/1.1 200 OK\r\nContent-Length: 4\r\n\r\n${body}`),
-            2.5 * BODY_IDLE_MS,
-          );
-        socket.on('data', (data) => {
-          body += data;
-          answer();
-        });
-        answer();
-      },
+      server: echoBody(4, 2.5 * BODY_IDLE_MS),
       client: (port) =>
         send({
           port,
@@ -642,17 +635,7 @@ describe('a page port against hostile servers and clients', () => {
     })),
     {
       name: 'a post asking for h2c',
-      server: (socket, head) => {
-        let body = head.slice(head.indexOf('\r\n\r\n') + 4);
-        const answer = () =>
-          body.length >= 1 &&
-          socket.end(`HTTP/1.1 200 OK\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
-        socket.on('data', (data) => {
-          body += data;
-          answer();
-        });
-        answer();
-      },
+      server: echoBody(1),
       // As curl --http2 -d x sends it.
       client: (port) =>
         rawClient(
